@@ -1,0 +1,9 @@
+import { buildServer } from './server.js';
+import { readSettings } from './settings.js';
+
+const settings = readSettings();
+const app = await buildServer(settings);
+await app.listen({ port: settings.port, host: settings.host });
+const shown = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
+console.log(`Inkora is running at http://${shown}:${settings.port}/`);
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void app.close().then(() => process.exit(0)));

@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { openDb } from './db/index.js';
+import type { Db } from './db/types.js';
+import { Refusal } from './envelope.js';
+import { redact } from './redact.js';
+import { apiRoutes, siteRoutes } from './routes/index.js';
+import type { Settings } from './settings.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+  }
+}
+
+/** Builds the whole service (API under /api, object store, picture host, speech, app) without listening. */
+export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+  const db = await openDb(settings.dataDir, settings.databaseUrl);
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : {
+      level: settings.logLevel,
+      serializers: {
+        req: (req) => ({ method: req.method, url: redact(req.url) }),
+      },
+    },
+    bodyLimit: 8 * 1024 * 1024,
+    trustProxy: true,
+  });
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.addHook('onClose', async () => db.destroy());
+
+  await app.register(formbody);
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send({ status: err.status, msg: err.message });
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) {
+      return reply.code(200).send({ status: 400, msg: '请求内容有误，请检查后重试' });
+    }
+    req.log.error({ err: redact(String((err as Error).stack ?? err)) }, "unhandled");
+    return reply.code(200).send({ status: 500, msg: '服务器开小差了，请稍后再试' });
+  });
+
+  await app.register(async (api) => {
+    for (const routes of apiRoutes) await api.register(routes);
+  }, { prefix: '/api' });
+  for (const routes of siteRoutes) await app.register(routes);
+
+  if (settings.appDir && fs.existsSync(path.join(settings.appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false });
+    // Routes of the app are client-side: any other GET outside the service paths gets the app's page.
+    app.setNotFoundHandler((req, reply) => {
+      const p = req.url.split('?')[0];
+      if (req.method === 'GET' && !/^\/(api|oss|pic|speech)(\/|$)/.test(p) && !path.extname(p)) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ status: 404, msg: '找不到该内容' });
+    });
+  }
+  return app;
+}
