@@ -1,0 +1,155 @@
+import crypto from 'node:crypto';
+import type {
+  AudioPlayer, Ble, Canvas, CanvasSurface, ModalOptions, ModalResult, Overlay, Platform, Storage,
+} from '../types.js';
+import { FakeClock } from './clock.js';
+import { fetchHttp } from '../web/http.js';
+import { MemoryBle } from './ble.js';
+import { nodeCanvas } from './canvas.js';
+
+export { FakeClock, flushMicrotasks } from './clock.js';
+
+/** Storage in a Map, holding JSON copies like the phone's storage does. */
+export class MemoryStorage implements Storage {
+  readonly map = new Map<string, string>();
+  get<T>(key: string): T | '' { const v = this.map.get(key); return v === undefined ? '' : JSON.parse(v); }
+  set(key: string, value: unknown): void { this.map.set(key, JSON.stringify(value)); }
+  remove(key: string): void { this.map.delete(key); }
+  clear(): void { this.map.clear(); }
+  keys(): string[] { return [...this.map.keys()]; }
+}
+
+/** A recording of what the app showed or asked, for tests to read and answer. */
+export interface MemoryUiLog {
+  toasts: { title: string; icon: string; duration: number }[];
+  modals: (ModalOptions & { answer: ModalResult })[];
+  loadings: string[];
+  titles: string[];
+  previews: string[][];
+}
+
+export interface MemoryPlatform extends Platform {
+  clock: FakeClock;
+  storage: MemoryStorage;
+  ble: MemoryBle;
+  log: MemoryUiLog;
+  /** How the next modals are answered (default: confirm). */
+  modalAnswers: boolean[];
+  /** Values the next pickers / chooseImage calls resolve with. */
+  pickAnswers: unknown[];
+  imageChoices: string[][];
+  /** Every audio source the players were pointed at, in order, with play/stop events. */
+  audio: { src: string; event: 'play' | 'stop' }[];
+  quitCount: number;
+  installed: string[];
+  consentAnswer: boolean;
+  /** Answer of the WeChat sandbox phone-number control. */
+  wechatPhoneCode: string | null;
+}
+
+export function createMemoryPlatform(o: { clock?: FakeClock } = {}): MemoryPlatform {
+  const clock = o.clock ?? new FakeClock();
+  let overlay: Overlay = null;
+  let overlayTimer: number | undefined;
+  const log: MemoryUiLog = { toasts: [], modals: [], loadings: [], titles: [], previews: [] };
+  const setOverlay = (next: Overlay, ms?: number) => {
+    clock.clearTimeout(overlayTimer);
+    overlay = next;
+    if (next && ms) overlayTimer = clock.setTimeout(() => { overlay = null; }, ms);
+  };
+  const p: MemoryPlatform = {
+    clock,
+    storage: new MemoryStorage(),
+    http: fetchHttp(clock),
+    log,
+    modalAnswers: [],
+    pickAnswers: [],
+    imageChoices: [],
+    audio: [],
+    quitCount: 0,
+    installed: [],
+    consentAnswer: true,
+    wechatPhoneCode: null,
+    ui: {
+      showToast(t) {
+        const icon = t.icon ?? 'success';
+        const duration = t.duration ?? 1500;
+        log.toasts.push({ title: t.title, icon, duration });
+        setOverlay({ kind: 'toast', title: t.title, icon, duration, image: t.image }, duration);
+      },
+      hideToast() { if (overlay?.kind === 'toast') setOverlay(null); },
+      showLoading(l) { log.loadings.push(l.title); setOverlay({ kind: 'loading', title: l.title, mask: !!l.mask }); },
+      hideLoading() { if (overlay?.kind === 'loading') setOverlay(null); },
+      async showModal(m) {
+        const confirm = p.modalAnswers.length ? p.modalAnswers.shift()! : true;
+        const answer = { confirm, cancel: !confirm };
+        log.modals.push({ ...m, answer });
+        return answer;
+      },
+      async showActionSheet() { const v = p.pickAnswers.shift(); return typeof v === 'number' ? { tapIndex: v } : null; },
+      async pick() { return (p.pickAnswers.shift() ?? null) as never; },
+      previewImage(o) { log.previews.push(o.urls); },
+      stopPullDownRefresh() {},
+      setNavigationBarTitle(t) { log.titles.push(t); },
+      overlay: () => overlay,
+    },
+    screen: {
+      keepScreenOn: async () => {},
+      setOrientation: async () => {},
+      setFullscreen: async () => {},
+      vibrate() {},
+      windowInfo: () => ({ windowWidth: 375, windowHeight: 812, pixelRatio: 2, statusBarHeight: 20, safeAreaBottom: 0 }),
+      systemInfo: () => ({
+        windowWidth: 375, windowHeight: 812, pixelRatio: 2, statusBarHeight: 20, safeAreaBottom: 0,
+        platform: 'memory', system: 'test', model: 'test', appVersion: '1.0.0',
+      }),
+      getLocation: async () => ({ longitude: 116.4, latitude: 39.9 }),
+    },
+    ble: new MemoryBle(),
+    canvas: nodeCanvas() as Canvas,
+    media: {
+      createAudio(): AudioPlayer {
+        let ended: (() => void) | null = null;
+        const a: AudioPlayer = {
+          src: '',
+          play() { p.audio.push({ src: a.src, event: 'play' }); },
+          stop() { p.audio.push({ src: a.src, event: 'stop' }); },
+          pause() {},
+          destroy() {},
+          onEnded(cb) { ended = cb; void ended; },
+          onError() {},
+        };
+        return a;
+      },
+      videoContext: () => null,
+      async chooseImage() { return p.imageChoices.shift() ?? []; },
+      async saveImageToAlbum() {},
+      async takePhoto() { return ''; },
+    },
+    app: {
+      quit() { p.quitCount++; },
+      async install(path) { p.installed.push(path); },
+      async consent() { return p.consentAnswer; },
+      version: () => ({ versionName: '1.0.0', versionCode: 100 }),
+      onHide() {},
+      onShow() {},
+    },
+    wechat: {
+      sandbox: true,
+      async login() { return { code: 'sandbox-login' }; },
+      async getPhoneNumber() { return p.wechatPhoneCode ? { code: p.wechatPhoneCode } : null; },
+      async pay() {},
+      async share() {},
+    },
+    crypto: {
+      async hmacSha1(key, message) { return new Uint8Array(crypto.createHmac('sha1', key).update(message, 'utf8').digest()); },
+      async sha256(bytes) { return crypto.createHash('sha256').update(bytes).digest('hex'); },
+      base64: (bytes) => Buffer.from(bytes).toString('base64'),
+      utf8: (text) => new Uint8Array(Buffer.from(text, 'utf8')),
+    },
+    console: { log() {}, warn() {}, error() {} },
+  };
+  return p;
+}
+
+export type { CanvasSurface, Ble };
