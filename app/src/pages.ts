@@ -5,13 +5,18 @@ export const APP_NAME = 'Inkora';
 
 const placeholder = () => import('./runtime/placeholder.js');
 
-type Row = [path: string, title: string | null, window: WindowSettings, flags: { tab?: true; isQuit?: true }, load?: RouteEntry['load']];
+/** Page controllers by file: a route "/pages/a/b" loads "./pages/a/b.ts" when it exists. */
+const controllers = import.meta.glob<{ default: import('./runtime/page.js').PageDef }>([
+  './pages/**/*.ts', './packagesb/**/*.ts', './packagesc/**/*.ts', './packagesd/**/*.ts', '!**/*.test.ts',
+]);
+
+type Row = [path: string, title: string | null, window: WindowSettings, flags: { tab?: true; isQuit?: true }];
 
 const CB: WindowSettings = { customBar: true };
 
 /** Every route: path, title (APP_NAME = the default title, null = none), window settings, tab/quit. */
 const rows: Row[] = [
-  ['/pages/start/start', '登录页', CB, { isQuit: true }, () => import('./pages/start/start.js')],
+  ['/pages/start/start', '登录页', CB, { isQuit: true }],
   ['/pages/home/home', APP_NAME, {}, { tab: true, isQuit: true }],
   ['/pages/class/class', '课堂', CB, { tab: true, isQuit: true }],
   ['/pages/class/detail', '课堂', { pullDownRefresh: true }, {}],
@@ -60,9 +65,12 @@ const rows: Row[] = [
   ['/packagesc/studyWords/index', '课堂', { pullDownRefresh: true }, {}],
 ];
 
-export const catalogue: RouteEntry[] = rows.map(([path, title, window, flags, load]) => ({
-  path, title, window, ...flags, load: load ?? placeholder,
+export const catalogue: RouteEntry[] = rows.map(([path, title, window, flags]) => ({
+  path, title, window, ...flags, load: controllers[`.${path}.ts`] ?? placeholder,
 }));
+
+/** Whether a route has its own page yet (the others show a placeholder). */
+export const isBuilt = (path: string): boolean => `.${path}.ts` in controllers;
 
 export const ENTRY_PAGE = '/pages/start/start';
 export const HOME_PAGE = '/pages/home/home';

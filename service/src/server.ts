@@ -7,7 +7,7 @@ import { openDb } from './db/index.js';
 import type { Db } from './db/types.js';
 import { Refusal } from './envelope.js';
 import { redact } from './redact.js';
-import { apiRoutes, siteRoutes } from './routes/index.js';
+import { loadRoutes } from './routes/index.js';
 import type { Settings } from './settings.js';
 
 declare module 'fastify' {
@@ -46,10 +46,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     return reply.code(200).send({ status: 500, msg: '服务器开小差了，请稍后再试' });
   });
 
+  const routes = await loadRoutes();
   await app.register(async (api) => {
-    for (const routes of apiRoutes) await api.register(routes);
+    for (const r of routes.api) await api.register(r);
   }, { prefix: '/api' });
-  for (const routes of siteRoutes) await app.register(routes);
+  for (const r of routes.site) await app.register(r);
 
   if (settings.appDir && fs.existsSync(path.join(settings.appDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
 import pg from 'pg';
-import { migrations } from './migrations/index.js';
+import { loadMigrations } from './migrations/index.js';
 import type { Database, Db } from './types.js';
 
 export type { Db, Q, Database } from './types.js';
@@ -21,7 +21,7 @@ export async function openDb(dataDir: string, databaseUrl?: string): Promise<Db>
     file.pragma('busy_timeout = 5000');
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
   }
-  const provider: MigrationProvider = { getMigrations: async () => migrations };
+  const provider: MigrationProvider = { getMigrations: loadMigrations };
   const { error } = await new Migrator({ db, provider }).migrateToLatest();
   if (error) throw error;
   return db;
