@@ -1,0 +1,237 @@
+import type { PenPoint } from './points.js';
+import { DPIToPixelSize, pixelToDPISize } from './units.js';
+
+/** Page millimetres: x to the right, y downwards, from the page's dot-code origin. */
+export type Mm = number;
+/** Canvas pixels (CSS pixels of the practice canvas). */
+export type Px = number;
+
+export const RANGE_VIDEO = 1;
+export const RANGE_WRITING = 2;
+export const RANGE_SCORE = 3;
+export const RANGE_CUSTOM = 4;
+
+/** A rectangle in page millimetres, as rows and cells carry it. */
+export interface UnitRect { unitX0: Mm; unitY0: Mm; unitX1: Mm; unitY1: Mm }
+/** A rectangle in page millimetres, as page areas and the save area carry it. */
+export interface AreaRect { x0: Mm; y0: Mm; x1: Mm; y1: Mm }
+
+export interface Cell extends UnitRect {
+  rangeId: number;
+  /** 1 video, 2 writing, 3 score, 4 custom word. */
+  rangeType: number;
+  /** A writing cell and the score cell showing its score share this value. */
+  relation: number;
+  /** Points written in a writing cell and not yet scored (added by the app). */
+  coordinate?: PenPoint[] | null;
+}
+
+export interface Model extends UnitRect { childRange: Cell[] }
+
+export interface WordRecord {
+  wordId: number;
+  name: string;
+  pageId: number;
+  bookId?: number;
+  ttfId: number;
+  video: string;
+  model: Model[];
+}
+
+export interface PageArea extends AreaRect {
+  w: (number | string)[];
+  img: string;
+  /** The page's word records of `w`, in page order (added by the app). */
+  words?: WordRecord[];
+}
+
+export interface PageRecord {
+  pageId: number;
+  pageName: string;
+  pageType: number;
+  paperType: number;
+  bookId: number;
+  word: WordRecord[];
+  /** JSON text of the page areas. */
+  pageRange: string;
+  /** JSON text of the save area, or of null. */
+  saveRange: string;
+  realWidth: number;
+  realHeight: number;
+  pageImg: string;
+}
+
+/** A character the service has scored; `coordinate` parsed on receipt. */
+export interface UserWord {
+  id: number;
+  wordId: number;
+  rangeId: number;
+  fraction: number;
+  coordinate: PenPoint[];
+  restVoid?: string | null;
+}
+
+export interface Placement { word: WordRecord | null; model: Model | null }
+
+const num = (v: number | string): number => (typeof v === 'number' ? v : Number(v));
+
+/** Strictly inside: a point on the edge is outside. */
+export function insideStrict(r: UnitRect, x: Mm, y: Mm): boolean {
+  return r.unitX0 < x && x < r.unitX1 && r.unitY0 < y && y < r.unitY1;
+}
+
+/** Inside or on the edge. */
+export function insideInclusive(r: UnitRect, x: Mm, y: Mm): boolean {
+  return r.unitX0 <= x && x <= r.unitX1 && r.unitY0 <= y && y <= r.unitY1;
+}
+
+/** The first word and its first row that contain the point strictly. */
+export function findModel(words: WordRecord[], x: Mm | string, y: Mm | string): Placement {
+  const px = num(x);
+  const py = num(y);
+  for (const word of words) {
+    for (const model of word.model ?? []) {
+      if (insideStrict(model, px, py)) return { word, model };
+    }
+  }
+  return { word: null, model: null };
+}
+
+/** Row lookup: the first row whose bottom lies below y; else the last word's last row. */
+export function findModel2(words: WordRecord[], y: Mm | string): Placement {
+  const py = num(y);
+  for (const word of words) {
+    for (const model of word.model ?? []) {
+      if (model.unitY1 > py) return { word, model };
+    }
+  }
+  const word = words[words.length - 1] ?? null;
+  const model = word?.model?.[word.model.length - 1] ?? null;
+  return { word, model };
+}
+
+/**
+ * The first cell holding the point. Offline sync compares strictly; the practice page
+ * takes a point on the edge as inside, so a stroke starting on a cell's line still counts.
+ */
+export function findRange(cells: Cell[] | null | undefined, x: Mm | string, y: Mm | string, mode: 'strict' | 'inclusive' = 'strict'): Cell | null {
+  const px = num(x);
+  const py = num(y);
+  const inside = mode === 'strict' ? insideStrict : insideInclusive;
+  return (cells ?? []).find((c) => inside(c, px, py)) ?? null;
+}
+
+export function checkRange(cell: Cell | null | undefined, x: Mm | string, y: Mm | string): boolean {
+  return !!cell && insideStrict(cell, num(x), num(y));
+}
+
+/** The save area, or null when the page has none (or its text does not parse). */
+export function parseSaveRange(text: string | null | undefined): AreaRect | null {
+  if (!text) return null;
+  try {
+    const v = JSON.parse(text) as AreaRect | null;
+    return v && typeof v === 'object' ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+export function insideArea(r: AreaRect, x: Mm | string, y: Mm | string): boolean {
+  const px = num(x);
+  const py = num(y);
+  return r.x0 < px && px < r.x1 && r.y0 < py && py < r.y1;
+}
+
+export function parsePageRange(text: string | null | undefined): PageArea[] {
+  if (!text) return [];
+  const v = JSON.parse(text) as unknown;
+  return Array.isArray(v) ? (v as PageArea[]) : [];
+}
+
+/** The page's words whose id is listed in the area (a text id equals the same number), in page order. */
+export function areaWords(words: WordRecord[], area: PageArea): WordRecord[] {
+  const ids = new Set((area.w ?? []).map((id) => num(id)));
+  return words.filter((w) => ids.has(num(w.wordId)));
+}
+
+/** Word id to its page area. */
+export type WordMap = Map<number, PageArea>;
+export interface BackgroundEntry { words: number; imgs: string }
+
+/** Which of the two building dialogs stopped the word map. */
+export type WordsMapFailure = 'empty-image' | 'image-failed';
+
+export interface WordsMapResult {
+  wordMap: WordMap;
+  bcImgMap: BackgroundEntry[];
+  /** Set when building stopped at an area; the areas before it stay mapped. */
+  failure: WordsMapFailure | null;
+}
+
+export const AREA_IMAGE_SUFFIX = '?x-oss-process=image/resize,w_1024';
+
+/**
+ * Builds the word map and the background list. `fetchPicture` brings a picture to the phone
+ * and gives its local path; it rejects when the picture cannot be fetched.
+ */
+export async function creatWordsMap(
+  page: PageRecord,
+  areas: PageArea[],
+  fetchPicture: (url: string) => Promise<string>,
+): Promise<WordsMapResult> {
+  const wordMap: WordMap = new Map();
+  const bcImgMap: BackgroundEntry[] = [];
+  for (const area of areas) {
+    area.words = areaWords(page.word ?? [], area);
+    if (!area.img) return { wordMap, bcImgMap, failure: 'empty-image' };
+    let local: string;
+    try {
+      local = await fetchPicture(area.img + AREA_IMAGE_SUFFIX);
+    } catch {
+      return { wordMap, bcImgMap, failure: 'image-failed' };
+    }
+    area.img = local;
+    for (const id of area.w) {
+      wordMap.set(num(id), area);
+      bcImgMap.push({ words: num(id), imgs: local });
+    }
+  }
+  return { wordMap, bcImgMap, failure: null };
+}
+
+export interface CanvasSize { width: Px; height: Px }
+
+/** The largest canvas of the area's proportions that fits the drawing region. */
+export function canvasSizeFor(area: AreaRect, region: CanvasSize): CanvasSize {
+  const aspect = (area.x1 - area.x0) / (area.y1 - area.y0);
+  if (region.width / region.height >= aspect) return { width: region.height * aspect, height: region.height };
+  return { width: region.width, height: region.width / aspect };
+}
+
+/** Canvas pixels per 300-dpi pixel; every area of a page is drawn at the scale of its first area. */
+export function zoomFor(canvasWidth: Px, firstArea: AreaRect): number {
+  return pixelToDPISize(canvasWidth) / (firstArea.x1 - firstArea.x0);
+}
+
+/** Page millimetres to canvas pixels at a zoom. */
+export function DDP(v: Mm, zoom: number): Px {
+  return DPIToPixelSize(v) * zoom;
+}
+
+/** Every writing cell of the given words, in word, row and cell order. */
+export function writingCells(words: WordRecord[]): Cell[] {
+  const out: Cell[] = [];
+  for (const w of words) for (const m of w.model ?? []) for (const c of m.childRange ?? []) if (c.rangeType === RANGE_WRITING) out.push(c);
+  return out;
+}
+
+/** The score cell of a writing cell: the first cell of the word with rangeType 3 and the same relation. */
+export function scoreCellOf(word: WordRecord, cell: Cell): Cell | null {
+  for (const m of word.model ?? []) for (const c of m.childRange ?? []) if (c.rangeType === RANGE_SCORE && c.relation === cell.relation) return c;
+  return null;
+}
+
+/** The scored character of a writing cell. */
+export function getLocalPoint(localPoints: (UserWord | null)[], rangeId: number): UserWord | null {
+  return localPoints.find((l) => !!l && l.rangeId === rangeId) ?? null;
+}
