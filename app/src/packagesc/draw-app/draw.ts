@@ -1,0 +1,54 @@
+import type { Ctx2D } from '../../platform/types.js';
+import type { AreaRect, Cell, Px, WordRecord } from '../../utils/sheet.js';
+import { scoreBox, scoreColours, scoreFont, scoreText, type ScoreValue } from './score.js';
+import type { InkStep } from './strokeRules.js';
+
+/** Applies one ink step, keeping what the canvas already shows. */
+export function applyInk(ctx: Ctx2D, step: InkStep): void {
+  if (step.kind === 'move') {
+    ctx.moveTo(step.at.x, step.at.y);
+    return;
+  }
+  if (step.kind !== 'line') return;
+  ctx.beginPath();
+  ctx.strokeStyle = '#000000';
+  ctx.lineJoin = 'round';
+  ctx.lineCap = 'round';
+  ctx.lineWidth = step.width;
+  ctx.moveTo(step.from.x, step.from.y);
+  ctx.lineTo(step.to.x, step.to.y);
+  ctx.stroke();
+}
+
+/** The path of a rounded rectangle: four quarter-circle corners joined by straight edges, closed. */
+export function drawRoundRect(ctx: Ctx2D, x: Px, y: Px, w: Px, h: Px, r: Px): void {
+  ctx.beginPath();
+  ctx.arc(x + r, y + r, r, Math.PI, Math.PI * 1.5);
+  ctx.lineTo(x + w - r, y);
+  ctx.arc(x + w - r, y + r, r, Math.PI * 1.5, Math.PI * 2);
+  ctx.lineTo(x + w, y + h - r);
+  ctx.arc(x + w - r, y + h - r, r, 0, Math.PI * 0.5);
+  ctx.lineTo(x + r, y + h);
+  ctx.arc(x + r, y + h - r, r, Math.PI * 0.5, Math.PI);
+  ctx.closePath();
+}
+
+/** A score (or a text such as "提交...") in the score cell of a writing cell. */
+export function drawFraction(ctx: Ctx2D, word: WordRecord | null | undefined, cell: Cell | null | undefined, score: ScoreValue, area: AreaRect | null | undefined, zoom: number): void {
+  const box = scoreBox(word, cell, area, zoom);
+  if (!box) return;
+  const colours = scoreColours(score);
+  drawRoundRect(ctx, box.left, box.top, box.right - box.left, box.bottom - box.top, 10 * zoom);
+  ctx.lineWidth = 3 * zoom;
+  ctx.strokeStyle = colours.line;
+  ctx.fillStyle = colours.fill;
+  ctx.stroke();
+  ctx.fill();
+  ctx.beginPath();
+  ctx.fillStyle = colours.line;
+  ctx.strokeStyle = colours.line;
+  ctx.font = scoreFont(zoom);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(scoreText(score), box.cx, box.cy);
+}
