@@ -3,9 +3,10 @@ import type { LivePage } from './runtime/page.js';
 type Callback = (value: any) => void;
 
 /**
- * Observed fields of one record: `observe(rec, field, cb, owner)` turns the field into an
- * accessor whose assignment stores the value and then calls the one callback, synchronously.
- * A second registration replaces the first; closing the owner page removes its registration.
+ * Observed fields of one record: `observe(field, cb, owner)` turns the field into an accessor
+ * whose assignment stores the value and then calls the one callback, synchronously. A second
+ * registration replaces the first; closing the owner page removes its registration, and a page
+ * that has already closed cannot register.
  */
 export function makeObservable<T extends object>(rec: T) {
   const callbacks = new Map<keyof T, { cb: Callback; owner: LivePage | null }>();
@@ -25,6 +26,7 @@ export function makeObservable<T extends object>(rec: T) {
       });
       observed.add(field);
     }
+    if (owner?.closed) return;
     const entry = { cb, owner };
     callbacks.set(field, entry);
     owner?.onClose(() => {
@@ -32,9 +34,5 @@ export function makeObservable<T extends object>(rec: T) {
     });
   }
 
-  function unobserve(field: keyof T): void {
-    callbacks.delete(field);
-  }
-
-  return { observe, unobserve, isObserved: (f: keyof T) => callbacks.has(f) };
+  return { observe, hasCallback: (f: keyof T) => callbacks.has(f) };
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { runningPage, type LivePage } from './page.js';
+import { deepCopy, runningPage, type LivePage } from './page.js';
 
 export type Props = Record<string, unknown>;
 
@@ -60,8 +60,8 @@ export function mountComponent<P extends Props, D extends object, M>(
   const teardown: (() => void)[] = [];
   let closed = false;
   const inst = {
-    properties: reactive({ ...structuredClone(o.properties), ...props }) as P,
-    data: reactive(structuredClone(o.data)) as D,
+    properties: reactive({ ...deepCopy(o.properties), ...props }) as P,
+    data: reactive(deepCopy(o.data)) as D,
     page,
     get closed() { return closed; },
     setData(patch: Partial<D>) { Object.assign(inst.data as object, patch); },

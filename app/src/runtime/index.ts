@@ -29,7 +29,10 @@ export const navigateBack = (o: { delta?: number } = {}) => getRouter().navigate
 /** The visible stack, bottom first. */
 export const getCurrentPages = (): LivePage[] => [...getRouter().stack];
 
-/** The page on whose behalf code runs now: a page handler, or a component's host page. */
+/**
+ * The page on whose behalf code runs now: a component's host page, the page whose handler
+ * runs, or — for code that continues after an await, when neither is known — the page on screen.
+ */
 export function ownerPage(): LivePage | null {
-  return componentOwner() ?? runningPage();
+  return componentOwner() ?? runningPage() ?? router?.current() ?? null;
 }

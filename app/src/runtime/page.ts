@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 
 /** Query of a route: the texts after "?" of its URL. */
 export type Query = Record<string, string>;
@@ -53,6 +53,8 @@ export interface LivePage<D extends object = any> extends PageInstance<D> {
   id: number;
   def: PageDef<D>;
   isTab: boolean;
+  /** Whether the page is on screen (onShow ran after its last onHide); kept by the router. */
+  visible: boolean;
   call(hook: LifecycleName, ...args: unknown[]): Promise<void>;
   close(): void;
   render: RenderChannel;
@@ -66,38 +68,63 @@ export interface RenderChannel {
   push(field: string, value: unknown): void;
 }
 
+/** A copy that shares nothing with the controller's record (reactive proxies included). */
+export function deepCopy<T>(value: T): T {
+  return structuredClone(unwrap(value));
+}
+
+function unwrap<T>(value: T): T {
+  const raw = toRaw(value);
+  if (Array.isArray(raw)) return raw.map(unwrap) as T;
+  if (raw && typeof raw === 'object' && Object.getPrototypeOf(raw) === Object.prototype) {
+    return Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, unwrap(v)])) as T;
+  }
+  return raw;
+}
+
 function renderChannel(): RenderChannel {
   let receiver: ((field: string, value: unknown) => void) | null = null;
   const queue: [string, unknown][] = [];
+  let delivering = false;
   const flush = () => {
-    while (receiver && queue.length) {
-      const [f, v] = queue.shift()!;
-      receiver(f, v);
+    // A receiver that hands over again while it runs gets that value after the current one.
+    if (delivering) return;
+    delivering = true;
+    try {
+      while (receiver && queue.length) {
+        const [f, v] = queue.shift()!;
+        receiver(f, v);
+      }
+    } finally {
+      delivering = false;
     }
   };
   return {
     attach(r) { receiver = r; flush(); },
     detach() { receiver = null; queue.length = 0; },
-    push(field, value) { queue.push([field, structuredClone(value)]); flush(); },
+    push(field, value) { queue.push([field, deepCopy(value)]); flush(); },
   };
 }
+
+const RESERVED = new Set(['id', 'def', 'route', 'options', 'isTab', 'visible', 'data', 'render', 'closed', 'setData', 'onClose', 'handOver', 'call', 'close']);
 
 /** Makes a live instance of a page definition; actions are bound to it. */
 export function instantiate<D extends object>(def: PageDef<D>, route: string, query: Query, isTab: boolean): LivePage<D> {
   const teardown: (() => void)[] = [];
   let closed = false;
-  const data = reactive(structuredClone(toPlain(def.options.data))) as D;
+  const data = reactive(deepCopy(def.options.data ?? {})) as D;
   const page = {
     id: nextId++,
     def,
     route,
     options: query,
     isTab,
+    visible: false,
     data,
     render: renderChannel(),
     get closed() { return closed; },
     setData(patch: Partial<D>) { Object.assign(data as object, patch); },
-    onClose(fn: () => void) { teardown.push(fn); },
+    onClose(fn: () => void) { if (closed) fn(); else teardown.push(fn); },
     handOver(field: string, value: unknown) { page.render.push(field, value); },
     async call(hook: LifecycleName, ...args: unknown[]) {
       const fn = def.options[hook] as ((...a: unknown[]) => unknown) | undefined;
@@ -105,24 +132,23 @@ export function instantiate<D extends object>(def: PageDef<D>, route: string, qu
       await withRunningPage(page, () => fn.apply(page, args));
     },
     close() {
+      if (closed) return;
       closed = true;
       while (teardown.length) teardown.pop()!();
       page.render.detach();
     },
   } as LivePage<D> & Record<string, unknown>;
   for (const [k, v] of Object.entries(def.options)) {
-    if (!HOOKS.has(k) && typeof v === 'function') page[k] = (...a: unknown[]) => withRunningPage(page, () => (v as Function).apply(page, a));
+    if (HOOKS.has(k) || typeof v !== 'function') continue;
+    if (RESERVED.has(k)) throw new Error(`page ${route}: action name "${k}" is reserved`);
+    page[k] = (...a: unknown[]) => withRunningPage(page, () => (v as Function).apply(page, a));
   }
   return page;
 }
 
-function toPlain<T>(v: T): T {
-  return JSON.parse(JSON.stringify(v ?? {}));
-}
-
 let running: LivePage | null = null;
 
-/** The page whose handler runs now: observers registered during it belong to it. */
+/** The page whose handler runs now (its synchronous part): observers registered during it belong to it. */
 export function runningPage(): LivePage | null {
   return running;
 }

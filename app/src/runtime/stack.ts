@@ -7,7 +7,7 @@ export interface RouterHooks {
   quit(): void;
   /** Resolves when the view of a page has rendered for the first time (onReady follows). */
   viewReady?(page: LivePage): Promise<void>;
-  /** Errors thrown by handlers: logged, never breaking navigation. */
+  /** Errors thrown by handlers: reported, never breaking navigation. */
   onError?(e: unknown, page: LivePage, hook: string): void;
 }
 
@@ -17,12 +17,13 @@ export interface NavOptions { url: string }
  * The page stack. navigateTo pushes, redirectTo replaces, switchTab closes the pages above
  * and keeps tab pages alive, reLaunch closes all, navigateBack pops n. Transitions run one at
  * a time in call order, so lifecycle handlers never interleave between two transitions.
+ * onShow/onHide follow what is on screen: a page is never hidden twice or shown twice.
  */
 export class Router {
   /** Visible stack, bottom first; its top is the page on screen. */
   readonly stack: LivePage[] = shallowReactive([]);
   /** Tab pages kept alive while another tab is shown. */
-  private readonly hiddenTabs = new Map<string, LivePage>();
+  readonly hiddenTabs: Map<string, LivePage> = shallowReactive(new Map());
   private readonly routes = new Map<string, RouteEntry>();
   private chain: Promise<unknown> = Promise.resolve();
 
@@ -47,7 +48,7 @@ export class Router {
     return this.enqueue(async () => {
       const { entry, query } = this.resolve(o.url, false);
       const from = this.current();
-      if (from) await this.run(from, 'onHide');
+      if (from) this.hide(from);
       await this.open(entry, query);
     });
   }
@@ -56,7 +57,7 @@ export class Router {
     return this.enqueue(async () => {
       const { entry, query } = this.resolve(o.url, false);
       const from = this.stack.pop();
-      if (from) await this.unload(from);
+      if (from) this.unload(from);
       await this.open(entry, query);
     });
   }
@@ -65,24 +66,23 @@ export class Router {
     return this.enqueue(async () => {
       const { entry } = this.resolve(o.url, true);
       while (this.stack.length > 1 || (this.stack.length === 1 && !this.stack[0].isTab)) {
-        const top = this.stack.pop()!;
-        await this.unload(top);
+        this.unload(this.stack.pop()!);
       }
       const base = this.stack[0];
-      if (base && base.route === entry.path) {
-        await this.run(base, 'onShow');
+      if (base?.route === entry.path) {
+        this.show(base);
         return;
       }
       if (base) {
         this.stack.pop();
-        await this.run(base, 'onHide');
+        this.hide(base);
         this.hiddenTabs.set(base.route, base);
       }
       const kept = this.hiddenTabs.get(entry.path);
       if (kept) {
         this.hiddenTabs.delete(entry.path);
         this.stack.push(kept);
-        await this.run(kept, 'onShow');
+        this.show(kept);
       } else {
         await this.open(entry, {});
       }
@@ -92,10 +92,10 @@ export class Router {
   reLaunch(o: NavOptions): Promise<void> {
     return this.enqueue(async () => {
       const { entry, query } = this.resolve(o.url, null);
-      while (this.stack.length) await this.unload(this.stack.pop()!);
+      while (this.stack.length) this.unload(this.stack.pop()!);
       for (const [k, p] of [...this.hiddenTabs]) {
         this.hiddenTabs.delete(k);
-        await this.unload(p);
+        this.unload(p);
       }
       await this.open(entry, query);
     });
@@ -103,43 +103,46 @@ export class Router {
 
   navigateBack(o: { delta?: number } = {}): Promise<void> {
     return this.enqueue(async () => {
-      const delta = Math.max(1, o.delta ?? 1);
       if (this.stack.length <= 1) return;
-      const n = Math.min(delta, this.stack.length - 1);
-      for (let i = 0; i < n; i++) await this.unload(this.stack.pop()!);
-      await this.run(this.current()!, 'onShow');
+      const n = Math.min(Math.max(1, o.delta ?? 1), this.stack.length - 1);
+      for (let i = 0; i < n; i++) this.unload(this.stack.pop()!);
+      this.show(this.current()!);
     });
   }
 
-  /** The system back action: a quit page leaves the app, any other goes back one page. */
+  /** The system back action: a quit page (or the last page) leaves the app, any other goes back one page. */
   back(): Promise<void> {
-    const top = this.current();
-    if (!top) return Promise.resolve();
-    if (this.route(top.route)?.isQuit || this.stack.length === 1) {
-      this.hooks.quit();
-      return Promise.resolve();
-    }
-    return this.navigateBack({ delta: 1 });
+    return this.enqueue(async () => {
+      const top = this.current();
+      if (!top) return;
+      if (this.routes.get(top.route)?.isQuit || this.stack.length === 1) {
+        this.hooks.quit();
+        return;
+      }
+      this.unload(this.stack.pop()!);
+      this.show(this.current()!);
+    });
   }
 
-  /** App to background / foreground: the visible page hides / shows. */
+  /** App to background / foreground: the page on screen hides / shows. */
   appHide(): Promise<void> {
-    return this.enqueue(async () => { const p = this.current(); if (p) await this.run(p, 'onHide'); });
+    return this.enqueue(async () => { const p = this.current(); if (p) this.hide(p); });
   }
 
   appShow(): Promise<void> {
-    return this.enqueue(async () => { const p = this.current(); if (p) await this.run(p, 'onShow'); });
+    return this.enqueue(async () => { const p = this.current(); if (p) this.show(p); });
   }
 
+  /** The pull-down gesture: only routes that offer pull-down refresh get it. */
   pullDownRefresh(): Promise<void> {
-    const p = this.current();
-    if (!p || !this.route(p.route)?.window.pullDownRefresh) return Promise.resolve();
-    return this.run(p, 'onPullDownRefresh');
+    return this.enqueue(async () => {
+      const p = this.current();
+      if (p && this.routes.get(p.route)?.window.pullDownRefresh) this.fire(p, 'onPullDownRefresh');
+    });
   }
 
   reachBottom(): Promise<void> {
-    const p = this.current();
-    return p ? this.run(p, 'onReachBottom') : Promise.resolve();
+    return this.enqueue(async () => { const p = this.current(); if (p) this.fire(p, 'onReachBottom'); });
   }
 
   /** Resolves when every transition asked for so far has finished. */
@@ -162,32 +165,35 @@ export class Router {
     this.stack.push(page);
     // onLoad and onShow run back to back, as on the phone: an async onLoad is not awaited.
     this.fire(page, 'onLoad', query);
-    this.fire(page, 'onShow');
-    const ready = this.hooks.viewReady ? this.hooks.viewReady(page) : Promise.resolve();
-    void ready.then(() => { if (!page.closed) this.fire(page, 'onReady'); });
-    await ready;
+    this.show(page);
+    await (this.hooks.viewReady?.(page) ?? Promise.resolve());
+    if (!page.closed) this.fire(page, 'onReady');
   }
 
-  private async unload(page: LivePage) {
+  private show(page: LivePage) {
+    if (page.visible) return;
+    page.visible = true;
+    this.fire(page, 'onShow');
+  }
+
+  private hide(page: LivePage) {
+    if (!page.visible) return;
+    page.visible = false;
+    this.fire(page, 'onHide');
+  }
+
+  private unload(page: LivePage) {
+    page.visible = false;
     this.fire(page, 'onUnload');
     page.close();
   }
 
-  private run(page: LivePage, hook: LifecycleName, ...args: unknown[]): Promise<void> {
-    this.fire(page, hook, ...args);
-    return Promise.resolve();
-  }
-
   /** Calls a handler without waiting for its async part; its errors are reported, not thrown. */
   private fire(page: LivePage, hook: LifecycleName, ...args: unknown[]) {
-    let result: Promise<void>;
-    try {
-      result = page.call(hook, ...args);
-    } catch (e) {
-      this.hooks.onError?.(e, page, hook);
-      return;
-    }
-    result.catch((e) => this.hooks.onError?.(e, page, hook));
+    page.call(hook, ...args).catch((e) => {
+      if (this.hooks.onError) this.hooks.onError(e, page, hook);
+      else console.error(`${page.route} ${hook}:`, e);
+    });
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
