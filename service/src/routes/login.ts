@@ -1,0 +1,58 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { createSession, fields } from '../auth.js';
+import type { Q } from '../db/types.js';
+import { bad, ok } from '../envelope.js';
+import { mobile } from '../phone.js';
+import { consumeCode, sendSmsCode } from '../sms.js';
+import { userByPhone, userRecord } from '../users.js';
+import { issueSandboxCode, redeemSandboxCode, sandboxOn } from '../wxSandbox.js';
+
+/** Signs the phone's user in: the user record with a new session. */
+async function signIn(trx: Q, telephone: string) {
+  const user = await userByPhone(trx, telephone);
+  const session = await createSession(trx, user.user_id);
+  return { ...userRecord(user), ...session };
+}
+
+const login: FastifyPluginAsync = async (app) => {
+  app.post('/login/sendCode', async (req) => {
+    const telephone = mobile(fields(req).telephone);
+    await app.db.transaction().execute((trx) =>
+      sendSmsCode(trx, { telephone, outbox: app.settings.smsOutbox, log: app.log }));
+    return ok(undefined, '验证码已发送');
+  });
+
+  app.post('/login/verifyByCode', async (req) => {
+    const f = fields(req);
+    const telephone = mobile(f.telephone);
+    const code = (f.code ?? '').trim();
+    if (!code) bad('请输入验证码');
+    const data = await app.db.transaction().execute(async (trx) => {
+      if (!(await consumeCode(trx, telephone, code))) return bad('验证码错误或已过期');
+      return signIn(trx, telephone);
+    });
+    return ok(data, '登录成功');
+  });
+
+  app.post('/wxLogin', async (req) => {
+    if (!sandboxOn(app.settings)) bad('微信登录暂不可用');
+    const code = (fields(req).code ?? '').trim();
+    if (!code) bad('微信授权失败，请重试');
+    const data = await app.db.transaction().execute(async (trx) => {
+      const telephone = await redeemSandboxCode(trx, code);
+      if (!telephone) return bad('微信授权已失效，请重试');
+      return signIn(trx, telephone);
+    });
+    return ok(data, '登录成功');
+  });
+
+  // SANDBOX: stands in for the phone-number control of WeChat; off with real WeChat settings.
+  app.post('/wxSandbox/phoneCode', async (req) => {
+    if (!sandboxOn(app.settings)) bad('微信登录暂不可用');
+    const telephone = mobile(fields(req).telephone);
+    const code = await app.db.transaction().execute((trx) => issueSandboxCode(trx, telephone));
+    return ok({ code });
+  });
+};
+
+export default login;
