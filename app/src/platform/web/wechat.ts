@@ -1,0 +1,32 @@
+import type { Http, WeChat } from '../types.js';
+import { ask } from './ui-state.js';
+
+/**
+ * A local sandbox standing in for the phone's WeChat services, clearly labelled "微信沙盒" on
+ * screen: the user types the phone number to share and the service issues a one-time code
+ * that its own sandbox sign-in accepts. Payment and sharing are not available here.
+ */
+export function webWeChat(http: Http, baseUrl: () => string): WeChat {
+  const phoneCode = async (): Promise<{ code: string } | null> => {
+    const telephone = await ask<string | null>((resolve) => ({ kind: 'phone', resolve }));
+    if (!telephone) return null;
+    const reply = await http.request({
+      url: `${baseUrl()}/wxSandbox/phoneCode`,
+      method: 'POST',
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ telephone }).toString(),
+      timeout: 60000,
+    });
+    const env = reply.data as { status?: number; msg?: string; data?: { code?: string } };
+    if (env?.status !== 200 || !env.data?.code) throw new Error(env?.msg || '微信沙盒暂不可用');
+    return { code: env.data.code };
+  };
+  return {
+    sandbox: true,
+    // The sandbox's one-time sign-in code names no account; only the phone-number code does.
+    async login() { return { code: `sandbox-${crypto.randomUUID()}` }; },
+    getPhoneNumber: phoneCode,
+    async pay() { throw new Error('微信沙盒不支持支付'); },
+    async share() { throw new Error('微信沙盒不支持分享'); },
+  };
+}
