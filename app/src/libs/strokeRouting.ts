@@ -1,10 +1,54 @@
 import { globalData } from '../App.js';
-import type { RawPoint } from '../utils/points.js';
+import { platform } from '../platform/index.js';
+import { navigateTo } from '../runtime/index.js';
+import type { PenPoint, RawPoint } from '../utils/points.js';
+import { request, type Envelope } from '../utils/util.js';
 import { processor } from './bleControl.js';
 
-/** Live points of both pen families: converted one by one and published, each as a list of one. */
+export const PRACTICE_PAGE = '/packagesc/draw-app/index';
+export const EXERCISE_PAGE = '/packagesc/draw-exercise/index';
+
+/** Page type of free-writing pages. */
+export const PAGE_TYPE_EXERCISE = 2;
+
+/** Asks the service which kind of page a point was written on. */
+export function lookupPageType(pageId: number, paperType: number | undefined): Promise<Envelope<{ pageType: number }[]>> {
+  return request({ url: '/book/getPageByPageId', data: { pageId, pagerType: paperType ?? '' } }, true);
+}
+
+/** The page a looked-up page type opens. */
+export function pageFor(pageType: unknown): string {
+  return pageType === PAGE_TYPE_EXERCISE ? EXERCISE_PAGE : PRACTICE_PAGE;
+}
+
+/**
+ * Live points of both pen families: each is converted and published on its own, in order, so
+ * an open practice page sees every point; with no practice page open, the first point with a
+ * page id opens the page it was written on.
+ */
 export function pointsReceive(points: RawPoint[], format = 'alpha'): void {
-  for (const raw of points) globalData.tempPoints = [processor(raw, format)];
+  if (!points?.length || points[0].x === 0) return;
+  let first: PenPoint | null = null;
+  for (const raw of points) {
+    const p = processor(raw, format);
+    first ??= p;
+    globalData.tempPoints = [p];
+  }
+  if (globalData.drawClock || !first?.page_id) return;
+  globalData.drawClock = true;
+  void openPageFor(first);
+}
+
+async function openPageFor(p: PenPoint): Promise<void> {
+  try {
+    const env = await lookupPageType(p.page_id!, p.paper_type);
+    const found = env.data?.[0];
+    // An unknown page opens nothing; drawClock stays set until the home page shows again.
+    if (!found) return;
+    await navigateTo({ url: pageFor(found.pageType) });
+  } catch (e) {
+    platform.console.log('libs/strokeRouting line 50', e);
+  }
 }
 
 /** BBBB library: live points. */

@@ -92,7 +92,8 @@ describe('stroke rules', () => {
 
   it('a zero-width point is skipped by both drawers and the next segment starts before it', () => {
     const pts = [p(10, 10, 1), p(20, 10, 0), p(30, 10, 0, 0), p(40, 10, 0)];
-    const fromPage = pts.reduce((acc, q) => { const r = pageInkStep(acc.last, q, null, zoom); acc.steps.push(r.step); acc.last = r.last; return acc; }, { last: null as never, steps: [] as never[] }).steps as { kind: string; from?: { x: number } }[];
+    let last = null as ReturnType<typeof pageInkStep>['last'];
+    const fromPage = pts.map((q) => { const r = pageInkStep(last, q, null, zoom); last = r.last; return r.step; }) as { kind: string; from?: { x: number } }[];
     const fromRender = runRender(pts) as { kind: string; from?: { x: number } }[];
     expect(fromPage[3].from!.x).toBeCloseTo(20);
     expect(fromRender[3].from!.x).toBeCloseTo(20);
