@@ -1,14 +1,6 @@
-/** The delegate that the BBBB pen library reports to. */
-export interface BBBBDelegate {
-  notifyRealTimePointData?(points: unknown[]): void;
-  notifyExtendPointData?(points: unknown[]): void;
-  notifyBatchPointData?(points: unknown[]): void;
-  synchronizationDataDidCompleted?(): void;
-  notifyBattery?(level: number): void;
-}
-
-/** The BBBB pen library: one instance per run. */
-export class BBBBPenLibrary {
-  delegate: BBBBDelegate | null = null;
-  connect(_deviceId: string, _mac: string, _callback: () => void): void {}
-}
+export { BBBBPenLibrary, CONNECT_TIMEOUT_MS, type BBBBDelegate } from './bbbb/library.js';
+export { AFBLEController, mAFBleController, AF_CONNECT_TIMEOUT_MS, type AFPenStatus } from './af/controller.js';
+export { attachLink, followConnections, type ConnectionChange } from './link.js';
+export { VirtualPen, type PenFamily, type VirtualPenState } from './virtual/pen.js';
+export type { PaperPage, PenSample } from './virtual/sample.js';
+export type { Peripheral, PeripheralLink } from './peripheral.js';
