@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSession } from '../auth.js';
+import { loadChar } from '../chars/index.js';
+import { post, startTestService, type TestService } from '../testing.js';
+import { setVideoEncoder, videoEncoder } from './ffmpeg.js';
+import { drawFrame, frameCanvas, FRAME } from './frame.js';
+import { medianPrefix, polylineLength } from './median.js';
+import { studySeconds } from './study.js';
+import { frameCount, progressAt, timeline } from './timeline.js';
+
+const yong = loadChar('永')!;
+
+describe('stroke timing and median cutting', () => {
+  const tl = timeline(5);
+  it.each([
+    [0, { done: 0, current: 0, fraction: 0 }],
+    [0.5, { done: 0, current: 0, fraction: 0.5 }],
+    [1, { done: 1, current: 1, fraction: 0 }],
+    [4.25, { done: 4, current: 4, fraction: 0.25 }],
+    [5, { done: 5, current: 5, fraction: 0 }],
+    [5.9, { done: 5, current: 5, fraction: 0 }],
+  ])('at %s s', (t, want) => {
+    expect(progressAt(tl, t)).toEqual(want);
+  });
+
+  it('lasts one second per stroke plus the hold of the whole character', () => {
+    expect(tl.duration).toBe(6);
+    expect(frameCount(tl, 24)).toBe(144);
+  });
+
+  it('cuts a polyline at a part of its length', () => {
+    const pts = [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 10, y: 10 }];
+    expect(medianPrefix(pts, 0.25)).toEqual([{ x: 0, y: 0 }, { x: 5, y: 0 }]);
+    expect(medianPrefix(pts, 0.75)).toEqual([{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 10, y: 5 }]);
+    expect(medianPrefix(pts, 1)).toEqual(pts);
+    expect(polylineLength(medianPrefix(pts, 0.6))).toBeCloseTo(12);
+  });
+});
+
+describe('video frames', () => {
+  const count = (ctx: ReturnType<typeof frameCanvas>['ctx'], rgb: [number, number, number]) => {
+    const d = ctx.getImageData(0, 0, FRAME.size, FRAME.size).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - rgb[0]) < 8 && Math.abs(d[i + 1] - rgb[1]) < 8 && Math.abs(d[i + 2] - rgb[2]) < 8) n++;
+    return n;
+  };
+  const red: [number, number, number] = [0xd8, 0x1e, 0x06];
+  const ink: [number, number, number] = [0x22, 0x22, 0x22];
+
+  it('writes the current stroke in red over the grid and the finished ones in ink', () => {
+    const { ctx } = frameCanvas();
+    drawFrame(ctx, FRAME.size, yong, { done: 0, current: 0, fraction: 0 });
+    expect(count(ctx, red)).toBe(0);
+    expect(count(ctx, ink)).toBe(0);
+    drawFrame(ctx, FRAME.size, yong, { done: 1, current: 1, fraction: 0.5 });
+    const half = count(ctx, red);
+    drawFrame(ctx, FRAME.size, yong, { done: 1, current: 1, fraction: 1 - 1e-9 });
+    expect(half).toBeGreaterThan(50);
+    expect(count(ctx, red)).toBeGreaterThan(half * 1.5);
+    drawFrame(ctx, FRAME.size, yong, { done: yong.strokeCount, current: yong.strokeCount, fraction: 0 });
+    expect(count(ctx, red)).toBe(0);
+    expect(count(ctx, ink)).toBeGreaterThan(5000);
+  });
+});
+
+describe('teaching video routes', () => {
+  let s: TestService;
+  let session: { loginId: string; authCode: string };
+  beforeAll(async () => {
+    s = await startTestService();
+    const u = await s.app.db.insertInto('users').values({ telephone: '13900000007', password_hash: null, user_name: '小明', user_image: '', user_sex: 0, user_qq: '', birthday: '', school: '', jifen: 0, is_teacher: 0, created_at: Date.now() })
+      .returning('user_id').executeTakeFirstOrThrow();
+    session = await createSession(s.app.db, u.user_id);
+  });
+  afterAll(async () => {
+    setVideoEncoder(undefined);
+    await s.close();
+  });
+
+  it.each(['', '  ', 'abc', '永远', '😀'])('answers "视频不存在" for %j', async (word) => {
+    expect(await post(s.baseUrl, '/word/getVideo', { word })).toMatchObject({ status: 404, msg: '视频不存在' });
+  });
+
+  it.runIf(videoEncoder())('makes an MP4 once, on the first request, and serves ranges of it', async () => {
+    const env = await post(s.baseUrl, '/word/getVideo', { word: '人' });
+    expect(env.status).toBe(200);
+    expect(env.data).toBe(`${s.origin}/api/video/stroke/4eba.mp4`);
+    const [a, b] = await Promise.all([fetch(env.data), fetch(env.data)]);
+    expect(a.headers.get('content-type')).toBe('video/mp4');
+    const bytes = Buffer.from(await a.arrayBuffer());
+    expect(Buffer.from(await b.arrayBuffer()).equals(bytes)).toBe(true);
+    expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    const part = await fetch(env.data, { headers: { range: 'bytes=0-99' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 0-99/${bytes.length}`);
+    expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(0, 100))).toBe(true);
+  }, 60000);
+
+  it('points at an animated picture when ffmpeg is missing', async () => {
+    setVideoEncoder(null);
+    try {
+      const env = await post(s.baseUrl, '/word/getVideo', { word: '永' });
+      expect(env.data).toMatch(/\/api\/video\/stroke\/6c38\.svg$/);
+      const res = await fetch(env.data);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      const svg = await res.text();
+      expect(svg.match(/<clipPath /g)).toHaveLength(yong.strokeCount);
+      expect(svg).toContain('begin="4s"');
+    } finally {
+      setVideoEncoder(undefined);
+    }
+  });
+
+  it.each(['zz.mp4', '41.mp4', '6c38.gif', '..%2Fetc.mp4'])('refuses the file name %s', async (name) => {
+    const res = await fetch(`${s.baseUrl}/video/stroke/${name}`);
+    expect(res.status).toBe(404);
+  });
+
+  it('records study time per user and refuses bad reports', async () => {
+    const ok = await post(s.baseUrl, '/video/validStudy', { ...session, word: '永', time: 12 });
+    expect(ok.status).toBe(200);
+    await post(s.baseUrl, '/video/validStudy', { ...session, word: '永', time: 0 });
+    for (const [time, msg] of [['-1', '学习时长应为不小于0的整数秒'], ['1.5', '学习时长应为不小于0的整数秒'], ['', '学习时长应为不小于0的整数秒'], ['999999', '学习时长超出范围']]) {
+      expect(await post(s.baseUrl, '/video/validStudy', { ...session, word: '永', time })).toMatchObject({ status: 400, msg });
+    }
+    expect(await post(s.baseUrl, '/video/validStudy', { ...session, word: '', time: 3 })).toMatchObject({ status: 400 });
+    expect(await post(s.baseUrl, '/video/validStudy', { word: '永', time: 3 })).toMatchObject({ status: 401 });
+    const uid = (await s.app.db.selectFrom('sessions').select('user_id').where('login_id', '=', session.loginId).executeTakeFirstOrThrow()).user_id;
+    expect(await studySeconds(s.app.db, uid)).toEqual([{ word: '永', seconds: 12 }]);
+  });
+});
