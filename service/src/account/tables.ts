@@ -1,0 +1,33 @@
+import type { Generated } from 'kysely';
+
+declare module '../db/types.js' {
+  interface Database {
+    user_pens: UserPenTable;
+    login_failures: LoginFailureTable;
+    login_locks: LoginLockTable;
+  }
+}
+
+/** A pen bound to a user's account. */
+export interface UserPenTable {
+  id: Generated<number>;
+  user_id: number;
+  device_id: string;
+  name: string;
+  mac: string;
+  /** The pen family text the app connects it with. */
+  features: string;
+  created_at: number;
+}
+
+/** One wrong password for a phone number, kept while it counts towards a lock. */
+export interface LoginFailureTable {
+  id: Generated<number>;
+  telephone: string;
+  at: number;
+}
+
+export interface LoginLockTable {
+  telephone: string;
+  until: number;
+}
