@@ -110,6 +110,7 @@ describe('connectBLE', () => {
     connectBLE(pen.device.deviceId, pen.device.name, pen.device.deviceId, '60WPS');
     await h.settle();
     expect(pen.state().connected).toBe(true);
+    globalData.drawClock = true; // a practice page is open: points are only published
     const got: PenPoint[] = [];
     watch('tempPoints', (list) => got.push(...list));
     const t0 = h.p.clock.now();
@@ -138,6 +139,7 @@ describe('live BBBB points and connection changes', () => {
     pen.setPage({ pageId: 1003, paperType: 1 });
     connectBLE(pen.device.deviceId, pen.device.name, pen.device.deviceId, 'BBBB');
     await h.settle();
+    globalData.drawClock = true;
     const got: PenPoint[] = [];
     watch('tempPoints', (list) => got.push(...list));
     const t0 = h.p.clock.now();
