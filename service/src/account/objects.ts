@@ -1,16 +1,21 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
-import type { Settings } from '../settings.js';
+import { objectPath, type StoreSettings } from '../store/objects.js';
 
 /** Object-store folders that hold one user's pictures. */
 export const userFolders = (userId: number): string[] => [`userImage/${userId}`, `worksFramed/${userId}`];
 
+/** The store keeps an object's bytes, its content type and its resized copies in three parallel trees. */
+const STORE_TREES = ['objects', 'types', 'resized'];
+
 /** Removes the user's folders from the object store; a failure is logged, never undoes the deletion. */
-export async function removeUserObjects(settings: Settings, userId: number, log: FastifyBaseLogger): Promise<void> {
-  const root = path.join(settings.dataDir, 'oss');
+export async function removeUserObjects(s: StoreSettings, userId: number, log: FastifyBaseLogger): Promise<void> {
+  const storeRoot = path.dirname(path.dirname(objectPath(s, 'x')));
   for (const folder of userFolders(userId)) {
-    await fs.rm(path.join(root, folder), { recursive: true, force: true })
-      .catch((e: Error) => log.warn({ folder, err: e.message }, 'object folder not removed'));
+    for (const tree of STORE_TREES) {
+      await fs.rm(path.join(storeRoot, tree, folder), { recursive: true, force: true })
+        .catch((e: Error) => log.warn({ folder, err: e.message }, 'object folder not removed'));
+    }
   }
 }

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCKED_MSG, MAX_FAILURES } from '../account/lockout.js';
 import { sentCode, session, signUp, type TestAccount } from '../account/testing.js';
 import { post, startTestService, type TestService } from '../testing.js';
+import { hasObject, putObject } from '../store/objects.js';
 import { WRONG_LOGIN } from './account.js';
 
 let svc: TestService;
@@ -202,9 +203,7 @@ describe('sign-out and account deletion', () => {
       await post(svc.baseUrl, '/pen/insertUserPen', { ...session(acc), deviceId: `pen-${acc.userId}`, name: 'BBBB-1', mac: 'AA', features: 'BBBB' });
       await svc.app.db.insertInto('later_area_things' as never).values({ user_id: acc.userId, what: 'x' } as never).execute();
       for (const folder of [`userImage/${acc.userId}`, `worksFramed/${acc.userId}`]) {
-        const dir = path.join(svc.app.settings.dataDir, 'oss', folder);
-        fs.mkdirSync(dir, { recursive: true });
-        fs.writeFileSync(path.join(dir, 'a.jpg'), 'jpg');
+        await putObject(svc.app.settings, `${folder}/a.jpg`, Buffer.from('jpg'));
       }
     }
     expect((await post(svc.baseUrl, '/logOff', session(gone))).status).toBe(200);
@@ -217,9 +216,10 @@ describe('sign-out and account deletion', () => {
       expect(await count(table, gone.userId), table).toBe(0);
       expect(await count(table, kept.userId), table).toBeGreaterThan(0);
     }
-    const oss = (folder: string) => fs.existsSync(path.join(svc.app.settings.dataDir, 'oss', folder));
-    expect([oss(`userImage/${gone.userId}`), oss(`worksFramed/${gone.userId}`)]).toEqual([false, false]);
-    expect([oss(`userImage/${kept.userId}`), oss(`worksFramed/${kept.userId}`)]).toEqual([true, true]);
+    const oss = (folder: string) => hasObject(svc.app.settings, `${folder}/a.jpg`);
+    expect(await Promise.all([oss(`userImage/${gone.userId}`), oss(`worksFramed/${gone.userId}`)])).toEqual([false, false]);
+    expect(await Promise.all([oss(`userImage/${kept.userId}`), oss(`worksFramed/${kept.userId}`)])).toEqual([true, true]);
+    expect(fs.existsSync(path.join(svc.app.settings.dataDir, 'oss', 'types', `userImage/${gone.userId}`))).toBe(false);
     // The number can start again from nothing.
     const fresh = await signUp(svc.app, svc.baseUrl, gone.telephone);
     expect(fresh.userId).not.toBe(gone.userId);
