@@ -1,12 +1,14 @@
-import fs from 'node:fs';
+import fs from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { loadChar } from '../chars/index.js';
+import { hasObject, putObject, type StoreSettings } from '../store/objects.js';
 import { videoEncoder } from './ffmpeg.js';
-import { ensureDir, writeMp4, writeSvg } from './generate.js';
+import { mp4Bytes, svgText } from './generate.js';
 
 /**
  * Teaching videos: one stroke-order video per character, made from its stroke data the first
- * time somebody asks for it and kept from then on. With ffmpeg the video is an MP4; without
+ * time somebody asks for it and kept in the object store from then on. With ffmpeg the video is an MP4; without
  * it, an animated SVG picture stands in (the app shows it in place of the player).
  */
 
@@ -40,29 +42,38 @@ export function videoPath(word: string): string | null {
   return `/api/video/stroke/${videoName(ch)}`;
 }
 
+/** Object-store key of a character's video. */
+export const videoKey = (ch: string, kind: VideoKind) => `video/stroke/${videoName(ch, kind)}`;
+
 const inFlight = new Map<string, Promise<string>>();
 
 /**
- * The file of a character's video, made now when it is not there yet. Concurrent askers share
- * one making; a failed making is not remembered, so the next request tries again.
+ * The object key of a character's video, made and stored now when it is not there yet.
+ * Concurrent askers share one making; a failed making is not remembered, so the next request
+ * tries again.
  */
-export function ensureVideo(dataDir: string, ch: string, kind: VideoKind): Promise<string> {
+export function ensureVideo(store: StoreSettings, ch: string, kind: VideoKind): Promise<string> {
   const data = loadChar(ch);
   if (!data) return Promise.reject(new Error('no stroke data'));
-  const file = path.join(dataDir, 'videos', videoName(ch, kind));
-  if (fs.existsSync(file)) return Promise.resolve(file);
-  const running = inFlight.get(file);
+  const key = videoKey(ch, kind);
+  const running = inFlight.get(key);
   if (running) return running;
   const job = (async () => {
-    ensureDir(file);
-    if (kind === 'svg') writeSvg(data, file);
-    else {
-      const encoder = videoEncoder();
-      if (!encoder) throw new Error('ffmpeg is missing');
-      await writeMp4(data, encoder, file);
+    if (await hasObject(store, key)) return key;
+    if (kind === 'svg') {
+      await putObject(store, key, Buffer.from(svgText(data)), VIDEO_TYPES.svg);
+      return key;
     }
-    return file;
-  })().finally(() => inFlight.delete(file));
-  inFlight.set(file, job);
+    const encoder = videoEncoder();
+    if (!encoder) throw new Error('ffmpeg is missing');
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'inkora-video-'));
+    try {
+      await putObject(store, key, await mp4Bytes(data, encoder, path.join(dir, 'out.mp4')), VIDEO_TYPES.mp4);
+    } finally {
+      await fs.rm(dir, { recursive: true, force: true });
+    }
+    return key;
+  })().finally(() => inFlight.delete(key));
+  inFlight.set(key, job);
   return job;
 }

@@ -5,6 +5,7 @@ import { post, startTestService, type TestService } from '../testing.js';
 import { setVideoEncoder, videoEncoder } from './ffmpeg.js';
 import { drawFrame, frameCanvas, FRAME } from './frame.js';
 import { medianPrefix, polylineLength } from './median.js';
+import { hasObject } from '../store/objects.js';
 import { studySeconds } from './study.js';
 import { frameCount, progressAt, timeline } from './timeline.js';
 
@@ -81,19 +82,19 @@ describe('teaching video routes', () => {
     expect(await post(s.baseUrl, '/word/getVideo', { word })).toMatchObject({ status: 404, msg: '视频不存在' });
   });
 
-  it.runIf(videoEncoder())('makes an MP4 once, on the first request, and serves ranges of it', async () => {
+  it.runIf(videoEncoder())('makes an MP4 once, on the first request, and keeps it in the object store', async () => {
     const env = await post(s.baseUrl, '/word/getVideo', { word: '人' });
     expect(env.status).toBe(200);
     expect(env.data).toBe(`${s.origin}/api/video/stroke/4eba.mp4`);
+    const first = await fetch(env.data, { redirect: 'manual' });
+    expect(first.status).toBe(302);
+    expect(first.headers.get('location')).toBe(`${s.origin}/oss/video/stroke/4eba.mp4`);
     const [a, b] = await Promise.all([fetch(env.data), fetch(env.data)]);
     expect(a.headers.get('content-type')).toBe('video/mp4');
     const bytes = Buffer.from(await a.arrayBuffer());
     expect(Buffer.from(await b.arrayBuffer()).equals(bytes)).toBe(true);
     expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
-    const part = await fetch(env.data, { headers: { range: 'bytes=0-99' } });
-    expect(part.status).toBe(206);
-    expect(part.headers.get('content-range')).toBe(`bytes 0-99/${bytes.length}`);
-    expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(0, 100))).toBe(true);
+    expect(await hasObject(s.app.settings, 'video/stroke/4eba.mp4')).toBe(true);
   }, 60000);
 
   it('points at an animated picture when ffmpeg is missing', async () => {
