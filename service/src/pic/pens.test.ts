@@ -1,0 +1,28 @@
+import { loadImage, createCanvas } from '@napi-rs/canvas';
+import { expect, it } from 'vitest';
+import './pens.js';
+import { findPicture } from './registry.js';
+import { renderPicture } from './render.js';
+
+async function pixels(path: string) {
+  const pic = findPicture('img', path)!;
+  const img = await loadImage(await renderPicture(pic));
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  return (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
+}
+
+it('the tick is a green disc with a white check, clear outside the disc', async () => {
+  const at = await pixels('/icon/yes_fill.png');
+  expect(at(0, 0)[3]).toBe(0);
+  expect(at(24, 8)).toEqual([0x2e, 0x9e, 0x6b, 255]);
+  expect(at(21, 32).slice(0, 3)).toEqual([255, 255, 255]);
+});
+
+it('the empty-list pen picture has ink along the pen and clear corners', async () => {
+  const at = await pixels('/icon/pain.png');
+  expect(at(239, 239)[3]).toBe(0);
+  const alongPen = [0.3, 0.5, 0.7].map((f) => at(Math.round(240 * 0.42 + (f - 0.5) * 150 * Math.SQRT1_2), Math.round(240 * 0.58 - (f - 0.5) * 150 * Math.SQRT1_2)));
+  for (const p of alongPen) expect(p[3]).toBe(255);
+});
