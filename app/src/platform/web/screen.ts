@@ -8,9 +8,11 @@ export const PHONE_MAX_WIDTH = 480;
 type OrientationLock = ScreenOrientation & { lock?(o: string): Promise<void> };
 
 function windowInfo(): WindowInfo {
+  const w = Math.min(window.innerWidth, PHONE_MAX_WIDTH);
+  const h = window.innerHeight;
   return {
-    windowWidth: Math.min(window.innerWidth, PHONE_MAX_WIDTH),
-    windowHeight: window.innerHeight,
+    windowWidth: uiState.rotated ? h : w,
+    windowHeight: uiState.rotated ? w : h,
     pixelRatio: window.devicePixelRatio || 1,
     statusBarHeight: 0,
     safeAreaBottom: 0,

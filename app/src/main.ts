@@ -1,0 +1,35 @@
+import { createApp } from 'vue';
+import * as App from './App.js';
+import { catalogue, ENTRY_PAGE } from './pages.js';
+import { installPlatform } from './platform/index.js';
+import { createWebPlatform, uiState } from './platform/web/index.js';
+import { installRouter, Router } from './runtime/index.js';
+import Shell from './runtime/shell/Shell.vue';
+import { loadFaces } from './runtime/shell/fonts.js';
+import { followBrowserBack } from './runtime/shell/history.js';
+import { viewReady } from './runtime/shell/ready.js';
+import './runtime/shell/base.css';
+
+let router: Router | undefined;
+const platform = createWebPlatform({ currentPageId: () => router?.current()?.id });
+installPlatform(platform);
+
+router = new Router(catalogue, { quit: () => platform.app.quit(), viewReady });
+installRouter(router);
+const stack = router;
+
+void App.onLaunch().catch((e) => console.error('launch:', e));
+platform.app.onHide(() => {
+  void stack.appHide();
+  App.onHide();
+});
+platform.app.onShow(() => void stack.appShow());
+
+createApp(Shell, { router: stack }).mount('#app');
+followBrowserBack(stack, () => uiState.quitted);
+
+// The splash stays until the first page has rendered; the faces load after that.
+void stack.reLaunch({ url: ENTRY_PAGE }).finally(() => {
+  document.getElementById('splash')?.remove();
+  void loadFaces();
+});

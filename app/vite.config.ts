@@ -1,0 +1,53 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import pkg from './package.json' with { type: 'json' };
+
+// Settings the build hands to the app (config.ts reads them from import.meta.env).
+const fromEnv: Record<string, string> = {
+  INKORA_OSS_KEY_ID: 'VITE_OSS_KEY_ID',
+  INKORA_OSS_KEY_SECRET: 'VITE_OSS_KEY_SECRET',
+  INKORA_REVIEW_PHONE: 'VITE_REVIEW_PHONE',
+};
+for (const [from, to] of Object.entries(fromEnv)) {
+  if (process.env[from]) process.env[to] = process.env[from];
+}
+
+/** The packaged faces are declared under the family names the pages use. */
+const FACES = [
+  { file: /lxgw-wenkai-webfont\/lxgwwenkai-regular\.css$/, family: /'LXGW WenKai'/g, to: "'IKRKaiTi'" },
+  { file: /@fontsource\/ma-shan-zheng\/400\.css$/, family: /'Ma Shan Zheng'/g, to: "'ppbs'" },
+];
+function renameFaces(): Plugin {
+  return {
+    name: 'inkora-faces',
+    enforce: 'pre',
+    transform(code, id) {
+      const face = FACES.find((f) => f.file.test(id.split('?')[0]));
+      return face ? code.replace(face.family, face.to) : undefined;
+    },
+  };
+}
+
+const service = 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  root: import.meta.dirname,
+  base: '/',
+  plugins: [vue(), renameFaces()],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1200,
+    rollupOptions: {
+      output: {
+        // Charts load with the pages that chart, never with the first screen.
+        manualChunks: (id) => (/node_modules\/(echarts|zrender)\//.test(id) ? 'charts' : undefined),
+      },
+    },
+  },
+  // `npx vite` in app/ during development talks to a service started with `npm start`.
+  server: {
+    proxy: Object.fromEntries(['/api', '/oss', '/pic', '/speech', '/ocr'].map((p) => [p, service])),
+  },
+});
