@@ -1,0 +1,86 @@
+import type { PenPoint } from '../../utils/points.js';
+import type { BackgroundEntry, Cell, Model, PageArea, PageRecord, WordRecord } from '../../utils/sheet.js';
+
+/** The video handed to the video panel. */
+export interface PlayVideo { url: string; words: string }
+
+/** The practice page's data record: what the view shows and the panels read. */
+export interface DrawAppData {
+  imgUrl: string;
+  widthList: string[];
+  currentWidth: number;
+  nearConnected: boolean;
+  loading: 0 | 1;
+  currentPageId: number;
+  currentPage: PageRecord | { pageName: string; pageId?: number };
+  currentWord: WordRecord | null;
+  currentModel: Model | null;
+  currentRange: Cell | null;
+  /** Word id to its page area. */
+  wordMap: Record<number, PageArea>;
+  bcImgMap: BackgroundEntry[];
+  screenWidth: number;
+  screenHeight: number;
+  zoom: number;
+  paperType: number | null;
+  scoreShow: boolean;
+  videoShow: boolean;
+  customWordShow: boolean;
+  playVideo: PlayVideo | '';
+  scoreWordId: number | null;
+  scoreRangeId: number | null;
+  wordScale: number | null;
+  fontStyle: number | null;
+  restVoid: boolean | null;
+  customWords: string;
+  nowWords: string;
+  customCachePoint: PenPoint | null;
+  areaViewTapNum: number;
+  submitClock: boolean;
+  toastShow: boolean;
+  toastShow1: boolean;
+  toastShow2: boolean;
+  /** Score cells whose character could not reach the service; sent again with the next send. */
+  unsentRanges: number[];
+}
+
+export const WIDTH_LABELS = Array.from({ length: 10 }, (_, i) => `${i + 1}号`);
+
+export function initialData(imgUrl: string): DrawAppData {
+  return {
+    imgUrl,
+    widthList: WIDTH_LABELS,
+    currentWidth: 4,
+    nearConnected: false,
+    loading: 1,
+    currentPageId: 0,
+    currentPage: { pageName: '' },
+    currentWord: null,
+    currentModel: null,
+    currentRange: null,
+    wordMap: {},
+    bcImgMap: [],
+    screenWidth: 0,
+    screenHeight: 0,
+    zoom: 1,
+    paperType: null,
+    scoreShow: false,
+    videoShow: false,
+    customWordShow: false,
+    playVideo: '',
+    scoreWordId: null,
+    scoreRangeId: null,
+    wordScale: null,
+    fontStyle: null,
+    restVoid: null,
+    customWords: '',
+    nowWords: '',
+    customCachePoint: null,
+    areaViewTapNum: 0,
+    submitClock: false,
+    toastShow: false,
+    toastShow1: false,
+    toastShow2: false,
+    unsentRanges: [],
+  };
+}

@@ -1,0 +1,231 @@
+/**
+ * The practice page: the child writes on a printed page with the pen, each stroke appears in
+ * its cell, and every character left behind is scored into its score cell.
+ */
+import { globalData, watch } from '../../App.js';
+import { listenBleState } from '../../libs/bleControl.js';
+import { platform } from '../../platform/index.js';
+import { definePage, navigateTo, redirectTo, switchTab, type PageInstance } from '../../runtime/index.js';
+import { tts } from '../../utils/media.js';
+import type { PenPoint } from '../../utils/points.js';
+import { RANGE_WRITING } from '../../utils/sheet.js';
+import { request, type Envelope } from '../../utils/util.js';
+import { initialData, type DrawAppData } from './data.js';
+import { clearRectFor } from './placement.js';
+import { isTransportFailure } from './scoreSend.js';
+import { PracticeSession } from './session.js';
+
+export const HOME = '/pages/home/home';
+export const PUBLISH = '/packagesb/publish/publish';
+export const SHEET_PREVIEW = '/pages/box-show/box-show';
+/** Taps on the title within this long of the first open the sheet preview. */
+export const TAP_RESET_MS = 3000;
+export const TAPS_FOR_PREVIEW = 5;
+
+
+const sessions = new WeakMap<object, PracticeSession>();
+
+/** The session of a live practice page (tests and benchmarks reach it here). */
+export function sessionOf(page: object): PracticeSession {
+  const s = sessions.get(page);
+  if (!s) throw new Error('practice page not loaded');
+  return s;
+}
+
+function hideDialogs(d: DrawAppData): void {
+  d.toastShow = false;
+  d.toastShow1 = false;
+  d.toastShow2 = false;
+}
+
+/** A call that got no reply leaves its loading indicator up: take it down with a clear word. */
+function failed(action: string) {
+  return (e: unknown) => {
+    if (isTransportFailure(e)) platform.ui.showToast({ title: `网络异常，${action}失败`, icon: 'none', duration: 2000 });
+  };
+}
+
+export default definePage({
+  data: initialData(''),
+
+  onLoad() {
+    const page = this;
+    page.data.imgUrl = globalData.imgUrl;
+    sessions.set(page, new PracticeSession({
+      data: page.data,
+      handOver: (f, v) => page.handOver(f, v),
+      get closed() { return page.closed; },
+      play: (url, words) => page.play(url, words),
+      submitFromSaveArea: () => void page.submitSheet(),
+    }));
+  },
+
+  onShow() {
+    void platform.screen.setFullscreen(true).catch(() => undefined);
+    void platform.screen.setOrientation('landscape').catch(() => undefined);
+  },
+
+  async onReady() {
+    const s = sessionOf(this);
+    listenBleState((e) => {
+      platform.storage.set('nearConnected', e.connected);
+      this.data.nearConnected = e.connected;
+      if (!e.connected) void switchTab({ url: HOME });
+    });
+    this.data.nearConnected = platform.storage.get('nearConnected') === true;
+    s.surface = await platform.canvas.whenReady('canvas');
+    const first = globalData.tempPoints;
+    if (first.length) {
+      this.data.currentPageId = first[0].page_id ?? 0;
+      await s.getPage(first[first.length - 1]);
+    }
+    if (this.closed) return;
+    watch('tempPoints', (list: PenPoint[]) => s.receive(list));
+  },
+
+  onUnload() {
+    const s = sessionOf(this);
+    globalData.drawClock = false;
+    globalData.tempPoints = [];
+    void s.close();
+    void platform.screen.setOrientation('portrait').catch(() => undefined);
+    void platform.screen.setFullscreen(false).catch(() => undefined);
+  },
+
+  /** The header: back to the home tab. */
+  goBack() {
+    const s = sessionOf(this);
+    tts(' ');
+    globalData.tempPoints = [];
+    globalData.drawClock = false;
+    s.clearLocal();
+    void switchTab({ url: HOME });
+  },
+
+  // ---- panels
+
+  play(url: string, words: string) {
+    if (this.data.currentWord && url) {
+      this.data.playVideo = { url: encodeURI(url), words };
+      this.data.videoShow = true;
+    } else {
+      platform.ui.showToast({ title: '无视频', icon: 'none', duration: 3000 });
+    }
+  },
+
+  /** Video panel `timer`: seconds watched of a word's video. */
+  onVideoTimer(detail: { timer: number; words: string | null }) {
+    if (detail && detail.timer >= 0 && detail.words !== null && detail.words !== undefined) {
+      void request({ url: '/video/validStudy', method: 'POST', data: { word: detail.words, time: detail.timer } }, true).catch(() => undefined);
+    }
+  },
+
+  onVideoClose() {
+    tts(' ');
+    sessionOf(this).setRange(null);
+    this.data.playVideo = '';
+    this.data.videoShow = false;
+  },
+
+  /** Custom word panel `change`: the six characters the child chose for a blank page. */
+  async onCustomChange(text: string) {
+    const s = sessionOf(this);
+    this.data.currentPage.pageName = text;
+    platform.ui.showToast({ title: '设置...', icon: 'none', duration: 2000 });
+    await request({ url: '/word/saveMyBlankCells', method: 'POST', data: { pageId: this.data.currentPageId, words: text } }, true);
+    const p = this.data.customCachePoint;
+    this.data.customWordShow = false;
+    this.data.customCachePoint = null;
+    if (p) void s.getPage(p).catch((e) => platform.console.log('packagesc/draw-app/index line 134', e));
+    platform.ui.hideLoading();
+  },
+
+  onCustomClose() {
+    this.goBack();
+  },
+
+  /** Score card `close`: the next tap in the score cell opens it again. */
+  onScoreClose() {
+    sessionOf(this).setRange(null);
+    this.data.scoreShow = false;
+  },
+
+  // ---- clearing a word
+
+  async clearWord() {
+    const s = sessionOf(this);
+    const word = s.word;
+    if (!word) return;
+    const area = s.areaOf(word);
+    const rect = area ? clearRectFor(word, area, this.data.screenHeight, this.data.zoom) : null;
+    if (rect && s.surface) s.surface.ctx.clearRect(rect.x, rect.y, rect.width, rect.height);
+    s.dropWord(word.wordId);
+    platform.ui.showLoading({ title: '正在清除', mask: true });
+    s.forgetWordCells(word);
+    try {
+      await request({ url: '/book/deleteUserWord', method: 'POST', data: { pageId: this.data.currentPageId, wordId: word.wordId } }, true);
+      await s.reloadLocalPoints(this.data.currentPageId);
+    } catch (e) {
+      failed('清除')(e);
+      return;
+    }
+    platform.ui.hideLoading();
+    platform.ui.showToast({ title: '删除成功', icon: 'success' });
+  },
+
+  // ---- handing the sheet in
+
+  /** The "提交" button. */
+  async submit() {
+    if (this.data.submitClock) return;
+    await this.submitSheet();
+  },
+
+  async submitSheet() {
+    const s = sessionOf(this);
+    platform.ui.showLoading({ title: '提交作业' });
+    if (s.word && s.range?.rangeType === RANGE_WRITING) await s.sendWord(s.word, s.range);
+    s.clearLocal();
+    if (s.word) s.forgetWordCells(s.word);
+    let env: Envelope<{ imgUrl: string; completeId: number | string }>;
+    try {
+      env = await request({ url: '/complete/submit ', method: 'POST', data: { pageId: this.data.currentPageId, paperType: this.data.paperType ?? '' } }, true);
+    } catch (e) {
+      failed('提交')(e);
+      return;
+    }
+    s.publishQuery = `?img=${env.data?.imgUrl ?? ''}&id=${env.data?.completeId ?? ''}`;
+    if (s.surface) s.surface.ctx.clearRect(0, 0, s.surface.width, s.surface.height);
+    platform.ui.hideLoading();
+    this.data.toastShow = true;
+  },
+
+  /** "作业提交完毕，是否前往发布？" confirmed: to the publishing page. */
+  onSubmitConfirm() {
+    hideDialogs(this.data);
+    void redirectTo({ url: `${PUBLISH}${sessionOf(this).publishQuery}&type=1` });
+  },
+
+  /** The submission dialog closed or cancelled, or one of the two picture dialogs answered: home. */
+  onDialogLeave() {
+    hideDialogs(this.data);
+    void switchTab({ url: HOME });
+  },
+
+  // ---- width picker and the hidden preview
+
+  onWidthChange(index: number) {
+    const i = Math.max(0, Math.min(9, Math.trunc(Number(index))));
+    this.data.currentWidth = i;
+    sessionOf(this).widthFactor = i + 1;
+  },
+
+  onTitleTap() {
+    this.data.areaViewTapNum += 1;
+    if (this.data.areaViewTapNum === TAPS_FOR_PREVIEW) {
+      const pageId = (this.data.currentPage as { pageId?: number }).pageId ?? this.data.currentPageId;
+      void navigateTo({ url: `${SHEET_PREVIEW}?pageId=${pageId}` });
+    }
+    platform.clock.setTimeout(() => { this.data.areaViewTapNum = 0; }, TAP_RESET_MS);
+  },
+});

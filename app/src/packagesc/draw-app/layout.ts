@@ -1,0 +1,13 @@
+import type { CanvasSize } from '../../utils/sheet.js';
+
+/** Height of the header with the back button and the title, CSS pixels. */
+export const HEADER_PX = 44;
+/** Width of the right column with the width picker and the buttons, CSS pixels. */
+export const SIDE_PX = 96;
+
+/** The drawing region of the landscape screen, whichever way the window reports itself. */
+export function drawingRegion(win: { windowWidth: number; windowHeight: number }): CanvasSize {
+  const long = Math.max(win.windowWidth, win.windowHeight);
+  const short = Math.min(win.windowWidth, win.windowHeight);
+  return { width: Math.max(1, long - SIDE_PX), height: Math.max(1, short - HEADER_PX) };
+}

@@ -1,0 +1,28 @@
+import type { FailureRecord } from '../../utils/util.js';
+
+/** Waits between attempts after a transport failure; longer each time. */
+export const RETRY_DELAYS_MS = [1000, 2000, 4000] as const;
+
+/** No reply at all, or the server itself failed: worth trying again. A refusal by the service is not. */
+export function isTransportFailure(f: unknown): boolean {
+  const r = f as FailureRecord | undefined;
+  if (!r || typeof r !== 'object') return false;
+  if (r.status === '500') return true;
+  const reply = r.data as { statusCode?: number } | undefined;
+  return typeof r.status === 'number' && r.status >= 500 && typeof reply?.statusCode === 'number';
+}
+
+/**
+ * Runs `send`, trying again after each transport failure with the given waits. Resolves with the
+ * result, or rejects with the last failure (at once for a failure that is not a transport one).
+ */
+export async function withRetry<T>(send: () => Promise<T>, wait: (ms: number) => Promise<void>, delays: readonly number[] = RETRY_DELAYS_MS): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await send();
+    } catch (e) {
+      if (!isTransportFailure(e) || attempt >= delays.length) throw e;
+      await wait(delays[attempt]);
+    }
+  }
+}

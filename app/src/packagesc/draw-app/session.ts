@@ -1,0 +1,495 @@
+/**
+ * The practice session: points in, placed strokes, collected cells, scores out. One instance
+ * per open practice page; the page controller forwards its lifecycle and actions here.
+ */
+import { globalData } from '../../App.js';
+import { platform } from '../../platform/index.js';
+import type { CanvasSurface } from '../../platform/types.js';
+import { redirectTo } from '../../runtime/index.js';
+import { tts } from '../../utils/media.js';
+import type { PenPoint } from '../../utils/points.js';
+import {
+  canvasSizeFor, checkRange, creatWordsMap, findRange, getLocalPoint, insideArea, parsePageRange, parseSaveRange,
+  RANGE_CUSTOM, RANGE_SCORE, RANGE_VIDEO, RANGE_WRITING, writingCells, zoomFor,
+  type AreaRect, type Cell, type Model, type PageArea, type PageRecord, type UserWord, type WordRecord,
+} from '../../utils/sheet.js';
+import { DPIToPixelSize, request, sendLog, type Envelope } from '../../utils/util.js';
+import { EXERCISE_PAGE, lookupPageType, PAGE_TYPE_EXERCISE } from '../../libs/strokeRouting.js';
+import type { DrawAppData } from './data.js';
+import { applyInk, drawFraction } from './draw.js';
+import { drawingRegion } from './layout.js';
+import { canvasPosition, isOtherArea, placeOnLoad, placeStrokeStart, type CanvasPoint } from './placement.js';
+import { filterPoint } from './pointFilter.js';
+import { SCORE_FAILED, SCORE_PENDING, type ScoreValue } from './score.js';
+import { isTransportFailure, withRetry } from './scoreSend.js';
+import { pageInkStep } from './strokeRules.js';
+
+/** Between clearing the canvas for an area and handing its scored characters to the render module. */
+export const AREA_REDRAW_DELAY_MS = 200;
+
+const PAGE_TYPE_BLANK = 1;
+
+/** What the session needs of its page. */
+export interface SessionHost {
+  data: DrawAppData;
+  handOver(field: string, value: unknown): void;
+  readonly closed: boolean;
+  /** Plays a word's video (the page's panel action). */
+  play(url: string, words: string): void;
+  /** Asks for submission from the save area. */
+  submitFromSaveArea(): void;
+}
+
+/** The reply of a scoring request, with its points parsed. */
+type ScoreReply = Omit<UserWord, 'coordinate'> & { coordinate: string | PenPoint[] };
+
+const parseUserWord = (u: ScoreReply): UserWord => ({
+  ...u,
+  coordinate: typeof u.coordinate === 'string' ? (JSON.parse(u.coordinate || '[]') as PenPoint[]) : (u.coordinate ?? []),
+});
+
+/** `a` then `fn`, waiting only when `a` is a promise: points are drawn in the call that brought them. */
+function then(a: void | Promise<void>, fn: () => void | Promise<void>): void | Promise<void> {
+  return a instanceof Promise ? a.then(fn) : fn();
+}
+
+export class PracticeSession {
+  /** Factor applied to every point's width: the chosen label's number. */
+  widthFactor = 5;
+  surface: CanvasSurface | null = null;
+  pending: PenPoint[] = [];
+  localPoints: UserWord[] = [];
+  lastDrawn: PenPoint | null = null;
+  lastPos: CanvasPoint | null = null;
+  switching = false;
+  publishQuery = '';
+  lastSent: number | null = null;
+
+  // The current placement, kept raw here (the data record holds the same objects for the view and panels).
+  word: WordRecord | null = null;
+  model: Model | null = null;
+  range: Cell | null = null;
+  page: PageRecord | null = null;
+  areas: PageArea[] = [];
+  wordMap = new Map<number, PageArea>();
+  saveArea: AreaRect | null = null;
+
+  /** Writing cells that already have a score: they take no more writing. */
+  private scored = new Set<number>();
+  /** Cells whose scoring could not reach the service; they go again with the next send. */
+  private unsent = new Map<number, { word: WordRecord; cell: Cell }>();
+  private redrawTimer: number | null = null;
+  /** Points wait here only while a stroke start waits for a scoring reply (a tap on a score cell). */
+  private queue: PenPoint[] = [];
+  private waiting = false;
+
+  constructor(private readonly host: SessionHost) {}
+
+  private get data(): DrawAppData {
+    return this.host.data;
+  }
+
+  areaOf(word: WordRecord | null | undefined): PageArea | null {
+    return word ? this.wordMap.get(Number(word.wordId)) ?? null : null;
+  }
+
+  private setPlacement(word: WordRecord | null, model: Model | null): void {
+    this.word = word;
+    this.model = model;
+    this.data.currentWord = word;
+    this.data.currentModel = model;
+  }
+
+  setRange(cell: Cell | null): void {
+    this.range = cell;
+    this.data.currentRange = cell;
+  }
+
+  isScored(cell: Cell): boolean {
+    return this.scored.has(cell.rangeId);
+  }
+
+  private setLocalPoints(list: UserWord[]): void {
+    this.localPoints = list;
+    this.scored = new Set(list.map((l) => l.rangeId));
+  }
+
+  private addLocalPoint(u: UserWord): void {
+    this.localPoints.push(u);
+    this.scored.add(u.rangeId);
+  }
+
+  /** Removes a word's scored characters. */
+  dropWord(wordId: number): void {
+    this.setLocalPoints(this.localPoints.filter((l) => l.wordId !== wordId));
+  }
+
+  clearLocal(): void {
+    this.setLocalPoints([]);
+    this.pending = [];
+  }
+
+  // ---- B. loading a page
+
+  async reloadLocalPoints(pageId: number): Promise<void> {
+    this.setLocalPoints([]);
+    this.host.handOver('renderLocalPoints', []);
+    const env = await request<Envelope<ScoreReply[]>>({ url: '/book/getMyWord', data: { pageId } }, true);
+    for (const u of env.data ?? []) this.addLocalPoint(parseUserWord(u));
+  }
+
+  async getPage(p: PenPoint): Promise<void> {
+    const env = await request<Envelope<PageRecord>>({ url: '/book/getPage', data: { pageId: p.page_id! } }, true);
+    const rec = env.data!;
+    this.data.paperType = rec.paperType;
+    await this.reloadLocalPoints(rec.pageId);
+    const placed = placeOnLoad(rec.word ?? [], p.x, p.y);
+    this.setPlacement(placed.word, placed.model);
+    this.setRange(null);
+    if (rec.pageType === PAGE_TYPE_BLANK) {
+      const chosen = await request<Envelope<unknown>>({ url: '/word/getMyBlankCells', method: 'POST', data: { pageId: rec.pageId } }, true);
+      const d = chosen.data;
+      if (d === undefined || d === null || d === '' || (Array.isArray(d) && !d.length)) {
+        tts('请输入六个你想练习的汉字吧，每个字练习两行哦！');
+        this.data.customWordShow = true;
+        this.data.customCachePoint = p;
+        return;
+      }
+    }
+    if (rec.pageType === PAGE_TYPE_EXERCISE) {
+      await redirectTo({ url: EXERCISE_PAGE });
+      return;
+    }
+    this.page = rec;
+    this.data.currentPage = rec;
+    this.saveArea = parseSaveRange(rec.saveRange);
+    this.areas = parsePageRange(rec.pageRange);
+    const built = await creatWordsMap(rec, this.areas, fetchPicture);
+    this.wordMap = built.wordMap;
+    this.data.wordMap = Object.fromEntries(built.wordMap);
+    this.data.bcImgMap = built.bcImgMap;
+    if (built.failure === 'empty-image') {
+      this.data.toastShow2 = true;
+      return;
+    }
+    if (built.failure === 'image-failed') {
+      this.data.toastShow1 = true;
+      return;
+    }
+    this.redrawArea(this.word);
+    this.sizeCanvas(this.word);
+    await this.checkPoint(p);
+    this.data.loading = 0;
+  }
+
+  /** Sizes the canvas for a word's area; every area is drawn at the scale of the page's first area. */
+  sizeCanvas(word: WordRecord | null): void {
+    const area = this.areaOf(word);
+    if (!area || !this.areas.length) return;
+    const size = canvasSizeFor(area, drawingRegion(platform.screen.windowInfo()));
+    const zoom = zoomFor(size.width, this.areas[0]);
+    this.data.screenWidth = size.width;
+    this.data.screenHeight = size.height;
+    this.data.zoom = zoom;
+    this.surface?.resize(size.width, size.height);
+    this.host.handOver('renderOption', { zoom, screenWidth: size.width, screenHeight: size.height });
+  }
+
+  // ---- C. receiving points
+
+  /** The handler of `tempPoints`. Points are handled strictly in arrival order. */
+  receive(list: PenPoint[]): void {
+    if (!list?.length) return;
+    for (const q of list) {
+      if (this.waiting) this.queue.push(q);
+      else this.take(q);
+    }
+  }
+
+  private take(q: PenPoint): void {
+    const r = this.accept(q);
+    if (!(r instanceof Promise)) return;
+    this.waiting = true;
+    void r.finally(() => {
+      this.waiting = false;
+      const rest = this.queue.splice(0);
+      for (const next of rest) this.receive([next]);
+    });
+  }
+
+  private accept(q: PenPoint): void | Promise<void> {
+    if (this.lastDrawn) {
+      const verdict = filterPoint(this.lastDrawn, q);
+      if (verdict === 'drop') return;
+      if (verdict === 'start') q.t = 1;
+    }
+    if (q.page_id === this.data.currentPageId || this.data.currentPageId === 0) {
+      if (this.data.customWordShow) return;
+      return this.handle(q);
+    }
+    void this.switchPage(q).catch((e) => platform.console.log('packagesc/draw-app/session line 219', e));
+  }
+
+  /** The pen moved to another page: hold its points until the new page is ready. */
+  private async switchPage(q: PenPoint): Promise<void> {
+    this.data.loading = 1;
+    this.lastPos = null;
+    this.lastDrawn = null;
+    this.switching = true;
+    this.data.currentPageId = q.page_id!;
+    this.hideAll();
+    this.data.bcImgMap = [];
+    this.pending = [q];
+    if (this.range?.rangeType === RANGE_WRITING && this.word) void this.sendWord(this.word, this.range, true);
+    globalData.tempPoints = [];
+    const env = await lookupPageType(q.page_id!, q.paper_type);
+    if (env.data?.[0]?.pageType === PAGE_TYPE_EXERCISE) {
+      globalData.tempPoints = [q];
+      await redirectTo({ url: EXERCISE_PAGE });
+      return;
+    }
+    await this.getPage(q);
+  }
+
+  // ---- D. placing a stroke start
+
+  checkPoint(q: PenPoint, again = false): void | Promise<void> {
+    const w0 = this.word;
+    const c0 = this.range;
+    const locked = this.data.submitClock;
+    this.data.submitClock = false;
+    if (this.saveArea && insideArea(this.saveArea, q.x, q.y)) {
+      this.data.submitClock = true;
+      if (!locked) this.host.submitFromSaveArea();
+      return;
+    }
+    if (c0 && checkRange(c0, q.x, q.y)) return;
+    q.t = 1;
+    this.lastPos = null;
+    const placed = placeStrokeStart(this.page?.word ?? [], q.x, q.y);
+    this.setPlacement(placed.word, placed.model);
+    let scoring: Promise<void> | null = null;
+    if (c0?.rangeType === RANGE_WRITING && w0) scoring = this.sendWord(w0, c0);
+    this.setRange(findRange(placed.model?.childRange, q.x, q.y, 'inclusive'));
+    let replaced: void | Promise<void> = undefined;
+    if (isOtherArea(this.areaOf(w0), this.areaOf(placed.word))) {
+      this.lastDrawn = null;
+      this.redrawArea(placed.word);
+      this.sizeCanvas(placed.word);
+      if (!again) replaced = this.checkPoint(q, true);
+    }
+    return then(replaced, () => this.byKind(scoring));
+  }
+
+  private byKind(scoring: Promise<void> | null): void | Promise<void> {
+    const cell = this.range;
+    const word = this.word;
+    if (!cell || cell.rangeType === RANGE_WRITING || cell.rangeType === RANGE_CUSTOM) {
+      this.hideAll();
+      return;
+    }
+    if (cell.rangeType === RANGE_VIDEO) {
+      this.hideAll();
+      this.data.loading = 0;
+      if (!word) return;
+      if (this.page?.pageType === PAGE_TYPE_BLANK) {
+        void request<Envelope<string>>({ url: '/word/getVideo', method: 'POST', data: { word: word.name } }, true).then(
+          (env) => this.host.play(env.data ?? '', ''),
+          () => platform.ui.showToast({ title: '视频不存在', icon: 'none' }),
+        );
+      } else {
+        this.host.play(word.video, word.name);
+      }
+      return;
+    }
+    if (cell.rangeType === RANGE_SCORE) {
+      const open = () => this.openScoreCard(cell);
+      return scoring ? scoring.then(open) : open();
+    }
+    this.hideAll();
+  }
+
+  private openScoreCard(scoreCell: Cell): void {
+    this.data.loading = 0;
+    const word = this.word;
+    for (const c of this.model?.childRange ?? []) {
+      if (c.relation !== scoreCell.relation) continue;
+      const lp = getLocalPoint(this.localPoints, c.rangeId);
+      if (!lp || !word) continue;
+      this.hideAll();
+      this.data.wordScale = DPIToPixelSize(c.unitX1 - c.unitX0);
+      this.data.scoreWordId = word.wordId;
+      this.data.scoreRangeId = lp.id;
+      this.data.fontStyle = word.ttfId;
+      this.data.scoreShow = true;
+      platform.ui.hideLoading();
+      return;
+    }
+  }
+
+  // ---- E. handling a point
+
+  handle(q: PenPoint): void | Promise<void> {
+    q.w *= this.widthFactor;
+    if (this.switching) {
+      this.pending.push(q);
+      return;
+    }
+    const placed = q.t === 1 ? this.checkPoint(q) : undefined;
+    return then(placed, () => this.collect(q));
+  }
+
+  private collect(q: PenPoint): void {
+    const cell = this.range;
+    if (!cell || cell.rangeType !== RANGE_WRITING || this.isScored(cell)) return;
+    const coordinate = (cell.coordinate ??= []);
+    if (this.pending.length) {
+      coordinate.unshift(...this.pending);
+      this.host.handOver('renderPoints', this.pending);
+      const last = this.pending[this.pending.length - 1];
+      this.lastPos = canvasPosition(last.x, last.y, last.t, this.areaOf(this.word), this.data.zoom);
+      this.pending = [];
+    }
+    this.drawPoint(q, coordinate);
+  }
+
+  /** Collects and draws one point by the page-side stroke rule. */
+  private drawPoint(q: PenPoint, coordinate: PenPoint[]): void {
+    coordinate.push(q);
+    this.lastDrawn = q;
+    const r = pageInkStep(this.lastPos, q, this.areaOf(this.word), this.data.zoom);
+    this.lastPos = r.last;
+    if (this.surface) applyInk(this.surface.ctx, r.step);
+  }
+
+  // ---- F. scoring
+
+  /**
+   * Sends a writing cell for scoring. A cell is not sent twice in a row; a cell whose send
+   * could not reach the service keeps its points, shows a failure mark and goes again with
+   * the next send.
+   */
+  async sendWord(word: WordRecord, cell: Cell, silent = false): Promise<void> {
+    if (cell.rangeId === this.lastSent) return;
+    this.lastSent = cell.rangeId;
+    const retries = [...this.unsent.values()].filter((u) => u.cell !== cell);
+    await this.sendCell(word, cell, silent);
+    for (const u of retries) await this.sendCell(u.word, u.cell, silent);
+  }
+
+  private async sendCell(word: WordRecord, cell: Cell, silent: boolean): Promise<void> {
+    const points = cell.coordinate;
+    if (cell.rangeType !== RANGE_WRITING || !points?.length || this.isScored(cell)) {
+      this.forgetUnsent(cell);
+      return;
+    }
+    points[0].t = 1;
+    this.drawScore(word, cell, SCORE_PENDING);
+    const data: Record<string, string | number> = {
+      pageId: word.pageId, wordId: word.wordId, rangeId: cell.rangeId, blankWord: word.name, coordinate: JSON.stringify(points),
+    };
+    const bookId = word.bookId ?? this.page?.bookId;
+    if (bookId !== undefined && bookId !== null) data.bookId = bookId;
+    let env: Envelope<ScoreReply>;
+    try {
+      env = await withRetry(() => request<Envelope<ScoreReply>>({ url: '/book/updateUserWord3', method: 'POST', data }, true), wait);
+    } catch (e) {
+      if (isTransportFailure(e)) {
+        void sendLog(JSON.stringify(e)).catch(() => undefined);
+        this.unsent.set(cell.rangeId, { word, cell });
+        this.syncUnsent();
+        // Leaving the cell again sends it again.
+        if (this.lastSent === cell.rangeId) this.lastSent = null;
+        this.drawScore(word, cell, SCORE_FAILED);
+      }
+      return;
+    }
+    this.forgetUnsent(cell);
+    const r = env.data;
+    if (!r || silent || this.host.closed) return;
+    if (typeof r.restVoid === 'string' && r.restVoid) {
+      tts(r.restVoid);
+      this.data.restVoid = true;
+    } else {
+      this.data.restVoid = false;
+    }
+    this.drawScore(word, cell, r.fraction ?? 0);
+    this.addLocalPoint(parseUserWord(r));
+  }
+
+  private forgetUnsent(cell: Cell): void {
+    if (this.unsent.delete(cell.rangeId)) this.syncUnsent();
+  }
+
+  private syncUnsent(): void {
+    this.data.unsentRanges = [...this.unsent.keys()];
+  }
+
+  /**
+   * Draws a score in a writing cell's score cell, on the area shown. A reply that arrives after
+   * the pen moved to another area is not drawn there: that area's redraw shows it on return.
+   */
+  drawScore(word: WordRecord, cell: Cell, score: ScoreValue): void {
+    if (!this.surface || this.host.closed || !this.word) return;
+    const shown = this.areaOf(this.word);
+    if (isOtherArea(this.areaOf(word), shown)) return;
+    drawFraction(this.surface.ctx, word, cell, score, shown, this.data.zoom);
+  }
+
+  // ---- G. panels
+
+  hideAll(): void {
+    tts(' ');
+    this.data.scoreShow = false;
+    this.data.videoShow = false;
+    this.data.playVideo = '';
+    this.data.customWordShow = false;
+  }
+
+  // ---- H. redrawing
+
+  /** Clears the canvas and, a moment later, has the render module draw the area's scored characters. */
+  redrawArea(word: WordRecord | null): void {
+    if (this.surface) this.surface.ctx.clearRect(0, 0, this.surface.width, this.surface.height);
+    this.switching = false;
+    if (this.redrawTimer !== null) platform.clock.clearTimeout(this.redrawTimer);
+    const area = this.areaOf(word);
+    if (!word || !area) return;
+    this.redrawTimer = platform.clock.setTimeout(() => {
+      this.redrawTimer = null;
+      if (this.host.closed) return;
+      const entries = writingCells(area.words ?? []).map((c) => getLocalPoint(this.localPoints, c.rangeId));
+      this.host.handOver('renderReWrite', { range: this.range, localPoints: entries, words: word, wordsMap: area });
+    }, AREA_REDRAW_DELAY_MS);
+  }
+
+  /** A clear of a word: its cells start empty and may be sent again. */
+  forgetWordCells(word: WordRecord): void {
+    for (const m of word.model ?? []) {
+      for (const c of m.childRange ?? []) {
+        c.coordinate = null;
+        this.unsent.delete(c.rangeId);
+        if (this.lastSent === c.rangeId) this.lastSent = null;
+      }
+    }
+    this.syncUnsent();
+  }
+
+  /** Closing: stop the area redraw and send the cell being written. */
+  close(): Promise<void> | void {
+    if (this.redrawTimer !== null) platform.clock.clearTimeout(this.redrawTimer);
+    this.redrawTimer = null;
+    this.clearLocal();
+    if (this.word && this.range?.rangeType === RANGE_WRITING) return this.sendWord(this.word, this.range);
+  }
+}
+
+const wait = (ms: number) => new Promise<void>((r) => platform.clock.setTimeout(r, ms));
+
+/** Brings an area picture to the phone; rejects when it cannot be fetched. */
+async function fetchPicture(url: string): Promise<string> {
+  const task = platform.http.download(url, 60000);
+  const r = await task.done;
+  if (r.statusCode !== 200) throw new Error(`图片加载失败：${url}`);
+  return r.tempFilePath;
+}
