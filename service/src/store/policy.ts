@@ -1,0 +1,72 @@
+import crypto from 'node:crypto';
+
+/** The largest object this store takes, whatever a policy allows. */
+export const STORE_MAX_BYTES = 20 * 1024 * 1024;
+
+export interface Refused { status: number; code: string; message: string }
+export interface Allowed { minBytes: number; maxBytes: number }
+
+export interface PostFields {
+  key?: string;
+  policy?: string;
+  OSSAccessKeyId?: string;
+  signature?: string;
+}
+
+const refused = (status: number, code: string, message: string): Refused => ({ status, code, message });
+
+/** Why a key may not name an object, or null when it may. */
+export function keyProblem(key: string | undefined): string | null {
+  if (!key) return 'key is required';
+  if (key.length > 1023) return 'key is too long';
+  if (key.startsWith('/') || key.endsWith('/') || key.includes('\\') || key.includes('\0')) return 'key must be a relative file path';
+  if (key.split('/').some((seg) => seg === '..' || seg === '.')) return 'key must not contain "." or ".." segments';
+  return null;
+}
+
+const sameText = (a: string, b: string) => {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+};
+
+/**
+ * Checks a browser form upload the way the app signs it: the key id is ours, the signature
+ * is Base64 HMAC-SHA1 of the policy text under our secret, the Base64 policy JSON has not
+ * expired, and its conditions are ones we enforce. Gives the allowed size range.
+ */
+export function checkPost(
+  f: PostFields,
+  keys: { ossKeyId: string; ossKeySecret: string },
+  now: number,
+): Allowed | Refused {
+  const problem = keyProblem(f.key);
+  if (problem) return refused(400, 'InvalidObjectName', problem);
+  if (!f.policy || !f.signature || !f.OSSAccessKeyId) return refused(400, 'InvalidArgument', 'policy, signature and OSSAccessKeyId are required');
+  if (!sameText(f.OSSAccessKeyId, keys.ossKeyId)) return refused(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.');
+  const expected = crypto.createHmac('sha1', keys.ossKeySecret).update(f.policy, 'utf8').digest('base64');
+  if (!sameText(f.signature, expected)) return refused(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+
+  let doc: { expiration?: unknown; conditions?: unknown };
+  try {
+    doc = JSON.parse(Buffer.from(f.policy, 'base64').toString('utf8'));
+  } catch {
+    return refused(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.');
+  }
+  const expires = typeof doc.expiration === 'string' ? Date.parse(doc.expiration) : NaN;
+  if (Number.isNaN(expires)) return refused(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid expiration.');
+  if (expires <= now) return refused(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
+
+  const range: Allowed = { minBytes: 0, maxBytes: STORE_MAX_BYTES };
+  for (const c of Array.isArray(doc.conditions) ? doc.conditions : []) {
+    const [name, min, max] = Array.isArray(c) ? c : [];
+    if (name !== 'content-length-range' || !Number.isInteger(min) || !Number.isInteger(max) || min < 0 || max < min) {
+      return refused(400, 'InvalidPolicyDocument', `Invalid Policy: unsupported condition ${JSON.stringify(c)}.`);
+    }
+    range.minBytes = Math.max(range.minBytes, min);
+    range.maxBytes = Math.min(range.maxBytes, max);
+  }
+  return range;
+}
+
+export const isRefused = (v: Allowed | Refused): v is Refused => 'code' in v;
