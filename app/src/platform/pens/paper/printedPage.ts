@@ -1,0 +1,39 @@
+import { appConfig } from '../../../config.js';
+import { platform } from '../../index.js';
+import { pixelToDPISize } from '../../../utils/units.js';
+import type { Size } from './geometry.js';
+
+/** The pages of demo book 1 that the paper panel offers. */
+export const DEMO_PAGES = [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008];
+export const DEMO_PAPER_TYPE = 1;
+
+export interface PrintedPage { img: string; sizeMm: Size }
+
+/**
+ * The printed picture of a page and its size in page millimetres, from the service's page
+ * record (picture size in 300-dpi pixels); null when the service has no picture for it.
+ */
+export async function loadPrintedPage(pageId: number, paperType: number): Promise<PrintedPage | null> {
+  const form = new URLSearchParams({
+    pageId: String(pageId),
+    paperType: String(paperType),
+    loginId: String(platform.storage.get('loginId') ?? ''),
+    authCode: String(platform.storage.get('authCode') ?? ''),
+  });
+  try {
+    const reply = await platform.http.request({
+      url: `${appConfig.baseUrl}/book/getPageByPageId`,
+      method: 'POST',
+      body: form.toString(),
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+      timeout: 60000,
+    });
+    const env = reply.data as { status?: number; data?: unknown } | null;
+    const data = env?.status === 200 ? env.data : null;
+    const rec = (Array.isArray(data) ? data[0] : data) as { pageImg?: string; realWidth?: number; realHeight?: number } | null;
+    if (!rec?.pageImg || !rec.realWidth || !rec.realHeight) return null;
+    return { img: rec.pageImg, sizeMm: { width: pixelToDPISize(rec.realWidth), height: pixelToDPISize(rec.realHeight) } };
+  } catch {
+    return null;
+  }
+}
