@@ -7,8 +7,12 @@ import { MODEL_SIZE, MODEL_TOP, type ModelPoint } from '../chars/index.js';
  * - cell units (`CellPoint`): 0..1 across the character cell, x right, y down;
  * - model space (`ModelPoint`, from chars/): 0..1024 box, y up, screen y = 900 − y.
  *
- * A model point maps to the cell so that the model's 1024 box fills the cell.
+ * A model point maps to the cell so that the model's 1024 box fills the cell less a margin of
+ * `MODEL_INSET` on every side (the printed model character is drawn onto the same box).
  */
+
+/** Margin between the cell's edge and the model's 1024 box, in cell units. */
+export const MODEL_INSET = 0.06;
 
 declare const cellSpace: unique symbol;
 declare const mmSpace: unique symbol;
@@ -40,7 +44,13 @@ export const cellPoint = (x: number, y: number): CellPoint => ({ x, y }) as Cell
 export const mmPoint = (x: number, y: number): MmPoint => ({ x, y }) as MmPoint;
 
 export function modelToCell(p: ModelPoint): CellPoint {
-  return cellPoint(p.x / MODEL_SIZE, (MODEL_TOP - p.y) / MODEL_SIZE);
+  return modelXYToCell(p.x, p.y);
+}
+
+/** Model-space numbers (as in the SVG outlines) → cell units. */
+export function modelXYToCell(x: number, y: number): CellPoint {
+  const k = 1 - 2 * MODEL_INSET;
+  return cellPoint(MODEL_INSET + (x / MODEL_SIZE) * k, MODEL_INSET + ((MODEL_TOP - y) / MODEL_SIZE) * k);
 }
 
 export function mmToCell(x: number, y: number, cell: Rect): CellPoint {

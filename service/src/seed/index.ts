@@ -1,0 +1,108 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Canvas } from '@napi-rs/canvas';
+import type { Db } from '../db/types.js';
+import { hasObject, putObject, type StoreSettings } from '../store/objects.js';
+import { cutArea, drawPage } from './draw.js';
+import { demoBook, type BookLayout, type PageLayout } from './layout.js';
+import type { StoredArea } from './records.js';
+
+/**
+ * Writes the demo book at start: its records (upserted, so a changed layout takes effect)
+ * and its pictures in the object store. A picture's key carries a hash of what is drawn,
+ * so pictures are drawn only when missing; drawn pictures are also kept in a cache folder
+ * under the system's temporary folder, so test servers with fresh data folders copy them
+ * instead of drawing again.
+ */
+
+/** Bump when the drawing code changes what a picture looks like. */
+export const DRAW_VERSION = 4;
+
+export interface PictureKeys {
+  page: string;
+  areas: string[];
+}
+
+export function pictureKeys(book: BookLayout, page: PageLayout): PictureKeys {
+  const h = crypto.createHash('sha256')
+    .update(JSON.stringify({ v: DRAW_VERSION, prints: page.prints, areas: page.record.pageRange }))
+    .digest('hex').slice(0, 12);
+  const base = `books/${book.bookId}/${page.record.pageId}-${h}`;
+  return { page: `${base}.png`, areas: page.record.pageRange.map((_, i) => `${base}-area${i + 1}.png`) };
+}
+
+const cacheDir = path.join(os.tmpdir(), 'inkora-seed-pictures');
+const cacheFile = (key: string) => path.join(cacheDir, key.replace(/\//g, '_'));
+
+async function fromCache(key: string): Promise<Buffer | null> {
+  return fs.readFile(cacheFile(key)).catch(() => null);
+}
+
+async function toCache(key: string, bytes: Buffer): Promise<void> {
+  try {
+    await fs.mkdir(cacheDir, { recursive: true });
+    const tmp = `${cacheFile(key)}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.tmp`;
+    await fs.writeFile(tmp, bytes);
+    await fs.rename(tmp, cacheFile(key));
+  } catch {
+    // the cache is only a speed-up
+  }
+}
+
+/** Makes sure every picture of the page is in the store; draws (in parallel encodes) what is missing. */
+async function ensurePictures(store: StoreSettings, page: PageLayout, keys: PictureKeys): Promise<void> {
+  const all = [keys.page, ...keys.areas];
+  const missing: string[] = [];
+  for (const key of all) if (!(await hasObject(store, key))) missing.push(key);
+  if (!missing.length) return;
+  const cached = await Promise.all(missing.map(fromCache));
+  let drawn: Canvas | null = null;
+  await Promise.all(missing.map(async (key, i) => {
+    let bytes = cached[i];
+    if (!bytes) {
+      drawn ??= drawPage(page);
+      const idx = keys.areas.indexOf(key);
+      const canvas = idx < 0 ? drawn : cutArea(drawn, page.record.pageRange[idx]);
+      bytes = await canvas.encode('png');
+      await toCache(key, bytes);
+    }
+    await putObject(store, key, bytes, 'image/png');
+  }));
+}
+
+/** Records and pictures of the demo book; safe to run on every start. */
+export async function seedBooks(db: Db, store: StoreSettings, book: BookLayout = demoBook()): Promise<void> {
+  const keyed = book.pages.map((p) => ({ page: p, keys: pictureKeys(book, p) }));
+  await Promise.all(keyed.map(({ page, keys }) => ensurePictures(store, page, keys)));
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('books').values({ book_id: book.bookId, book_name: book.bookName, paper_type: book.paperType })
+      .onConflict((oc) => oc.column('book_id').doUpdateSet({ book_name: book.bookName, paper_type: book.paperType }))
+      .execute();
+    for (const [sort, { page, keys }] of keyed.entries()) {
+      const r = page.record;
+      const areas: StoredArea[] = r.pageRange.map(({ img: _img, ...a }, i) => ({ ...a, imgKey: keys.areas[i] }));
+      const row = {
+        book_id: r.bookId, paper_type: r.paperType, page_type: r.pageType, page_name: r.pageName,
+        real_width: r.realWidth, real_height: r.realHeight, page_img_key: keys.page,
+        page_range: JSON.stringify(areas), save_range: JSON.stringify(r.saveRange), sort,
+      };
+      await trx.insertInto('pages').values({ page_id: r.pageId, ...row })
+        .onConflict((oc) => oc.column('page_id').doUpdateSet(row)).execute();
+      for (const [k, w] of r.word.entries()) {
+        const wrow = { page_id: r.pageId, book_id: w.bookId, name: w.name, ttf_id: w.ttfId, sort: k, models: JSON.stringify(w.model) };
+        await trx.insertInto('words').values({ word_id: w.wordId, ...wrow })
+          .onConflict((oc) => oc.column('word_id').doUpdateSet(wrow)).execute();
+        const cells = w.model.flatMap((m) => m.childRange).map((c) => ({
+          range_id: c.rangeId, word_id: w.wordId, page_id: r.pageId, range_type: c.rangeType, relation: c.relation,
+          x0: c.unitX0, y0: c.unitY0, x1: c.unitX1, y1: c.unitY1,
+        }));
+        for (const c of cells) {
+          const { range_id, ...rest } = c;
+          await trx.insertInto('cells').values(c).onConflict((oc) => oc.column('range_id').doUpdateSet(rest)).execute();
+        }
+      }
+    }
+  });
+}
