@@ -88,6 +88,12 @@ describe('request: reply rules', () => {
     expect(failures.length).toBe(c.replied === null ? 1 : 0);
   });
 
+  it('a success callback that throws does not keep the call from completing', async () => {
+    boot('real');
+    const env = await request({ url: '/login/sendCode', method: 'POST', data: { telephone: '13900000009' }, success: () => { throw new Error('page bug'); } });
+    expect(env.status).toBe(200);
+  });
+
   it('hands the failure record the envelope, the parsed body or the transport reply', async () => {
     const h = boot('bare');
     await expect(request({ url: '/env500' })).rejects.toMatchObject({ data: { status: 500, msg: '服务器开小差了' } });

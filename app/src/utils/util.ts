@@ -44,7 +44,16 @@ const diag = (line: number, ...what: unknown[]) => platform.console.log(`utils/u
 
 const never = <T>() => new Promise<T>(() => undefined);
 
-const openSignIn = () => void navigateTo({ url: SIGN_IN_PAGE }).catch((e) => diag(47, e));
+/** A caller's callback that throws must not leave the call hanging. */
+function notify<A>(cb: ((a: A) => void) | undefined, arg: A): void {
+  try {
+    cb?.(arg);
+  } catch (e) {
+    diag(52, '回调出错', e);
+  }
+}
+
+const openSignIn = () => void navigateTo({ url: SIGN_IN_PAGE }).catch((e) => diag(56, e));
 
 function encode(fields: Fields): string {
   const form = new URLSearchParams();
@@ -67,7 +76,7 @@ export function request<T = any>(options: RequestOptions, sessionFlag = false): 
   if (sessionFlag) {
     const session = getAuthCode();
     if (!session) {
-      diag(70, '用户未登录', options.url);
+      diag(79, '用户未登录', options.url);
       platform.ui.showToast({ title: '用户未登录' });
       openSignIn();
       return never();
@@ -89,10 +98,10 @@ export function request<T = any>(options: RequestOptions, sessionFlag = false): 
   return new Promise<T>((resolve, reject) => {
     platform.http.request({ url, method: post ? 'POST' : 'GET', body, header: opts.header, timeout: REQUEST_TIMEOUT }).then(
       (reply) => {
-        opts.success?.(reply);
+        notify(opts.success, reply);
         const envelope = reply.data as Envelope | string | undefined;
         if (reply.statusCode === 401) {
-          diag(95, 'HTTP 401', options.url);
+          diag(104, 'HTTP 401', options.url);
           reject({ status: 401, msg: '请先登录', data: reply.data } satisfies FailureRecord);
           openSignIn();
         } else if (reply.statusCode !== 200) {
@@ -100,22 +109,22 @@ export function request<T = any>(options: RequestOptions, sessionFlag = false): 
         } else if (absolute) {
           resolve(reply.data as T);
         } else if (!envelope || typeof envelope !== 'object') {
-          diag(103, '回复不是信封', options.url, reply.data);
+          diag(112, '回复不是信封', options.url, reply.data);
           reject({ status: '500', msg: '请求错误', data: reply } satisfies FailureRecord);
-        } else if (envelope?.status === 401 || envelope?.status === '401') {
-          diag(106, '登录已失效', options.url);
+        } else if (envelope.status === 401 || envelope.status === '401') {
+          diag(115, '登录已失效', options.url);
           openSignIn();
-        } else if (envelope?.status !== 200) {
-          platform.ui.showToast({ title: envelope?.msg ?? '', icon: 'none', duration: 2000 });
-          reject({ status: envelope?.status ?? '', msg: envelope?.msg, data: envelope } satisfies FailureRecord);
+        } else if (envelope.status !== 200) {
+          platform.ui.showToast({ title: envelope.msg ?? '', icon: 'none', duration: 2000 });
+          reject({ status: envelope.status, msg: envelope.msg, data: envelope } satisfies FailureRecord);
         } else {
           resolve(envelope as T);
         }
       },
       (err) => {
-        diag(116, '请求错误', options.url, err);
+        diag(125, '请求错误', options.url, err);
         reject({ status: '500', msg: '请求错误', data: err } satisfies FailureRecord);
-        opts.fail?.(err);
+        notify(opts.fail, err);
       },
     );
   });
