@@ -5,7 +5,7 @@
 import { globalData, watch } from '../../App.js';
 import { listenBleState } from '../../libs/bleControl.js';
 import { platform } from '../../platform/index.js';
-import { definePage, navigateTo, redirectTo, switchTab, type PageInstance } from '../../runtime/index.js';
+import { definePage, navigateTo, redirectTo, switchTab } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
 import { RANGE_WRITING } from '../../utils/sheet.js';
@@ -213,6 +213,12 @@ export default definePage({
   },
 
   // ---- width picker and the hidden preview
+
+  /** The width picker: the chosen label's number multiplies every later point's width. */
+  async pickWidth() {
+    const v = await platform.ui.pick({ mode: 'selector', range: this.data.widthList, value: this.data.currentWidth });
+    if (v !== null && v !== undefined) this.onWidthChange(Number(v));
+  },
 
   onWidthChange(index: number) {
     const i = Math.max(0, Math.min(9, Math.trunc(Number(index))));

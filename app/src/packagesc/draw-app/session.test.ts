@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { globalData } from '../../App.js';
+import { notifyRealTimePointData } from '../../libs/strokeRouting.js';
+import { DDP, type PageRecord } from '../../utils/sheet.js';
+import { sessionOf } from './index.js';
+import { createPracticeRender } from './render.js';
+import { scoreBox, scoreColours } from './score.js';
+import type { PracticeSession } from './session.js';
+import { cellsOf, countColour, fetchPage, inkBox, scoreColourIn, startRig, tapAt, traceOf, until, type Rig } from './testSupport.js';
+
+let rig: Rig;
+let page1001: PageRecord;
+
+beforeEach(async () => {
+  rig = await startRig();
+  page1001 = await fetchPage(rig, 1001);
+  globalData.drawClock = false;
+  globalData.tempPoints = [];
+});
+afterEach(async () => {
+  await rig.h.router.reLaunch({ url: '/pages/start/start' }).catch(() => undefined);
+  await rig.service.close();
+});
+
+/** Opens the practice page with a tap in a cell, attaches the render module, waits for the load. */
+async function openAt(x: number, y: number, pageId = 1001): Promise<PracticeSession> {
+  notifyRealTimePointData(tapAt(x, y, pageId));
+  await until(() => rig.h.router.current()?.route === '/packagesc/draw-app/index', 'practice page');
+  const live = rig.h.router.current()!;
+  live.render.attach(createPracticeRender({ canvas: () => rig.canvas, clock: rig.h.p.clock }).receive);
+  await until(() => live.data.loading === 0, 'page loaded');
+  return sessionOf(live);
+}
+
+const scores = () => rig.sent.filter((s) => s.path === '/book/updateUserWord3');
+
+describe('practice session against the service', () => {
+  it('writes two words in two areas: sends, scores in colour, area redraw after 200 ms, closing send', async () => {
+    const w1 = cellsOf(page1001, 0); // 一, first area
+    const w3 = cellsOf(page1001, 2); // 三, second area
+    // A character already scored in the second area, written before this visit.
+    const pre = traceOf('三', w3.writing[0], 1001).map((p) => ({ x: p.x, y: p.y, w: 1, t: p.stroke_start ? 1 : p.stroke_end ? 2 : 0 }));
+    const env = await (await fetch(`${rig.service.baseUrl}/book/updateUserWord3`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ loginId: rig.account.loginId, authCode: rig.account.authCode, pageId: '1001', wordId: String(page1001.word[2].wordId), rangeId: String(w3.writing[0].rangeId), coordinate: JSON.stringify(pre) }),
+    })).json();
+    expect(env.status).toBe(200);
+
+    const a = w1.writing[0];
+    const s = await openAt(a.unitX0 + 8, a.unitY0 + 8);
+    expect(rig.h.router.current()!.data.currentPage.pageId).toBe(1001);
+    expect(s.range?.rangeId).toBe(a.rangeId);
+    const zoom = s.data.zoom;
+    const area1 = s.areaOf(page1001.word[0])!;
+    expect(rig.canvas.width).toBeCloseTo(DDP(area1.x1 - area1.x0, zoom), 3);
+
+    // 一 in the first writing cell: drawn live inside the cell, nothing sent yet.
+    notifyRealTimePointData(traceOf('一', a, 1001));
+    const cellBox = { left: DDP(a.unitX0 - area1.x0, zoom), right: DDP(a.unitX1 - area1.x0, zoom), top: DDP(a.unitY0 - area1.y0, zoom), bottom: DDP(a.unitY1 - area1.y0, zoom) };
+    const ink = inkBox(rig.canvas)!;
+    expect(ink.left).toBeGreaterThanOrEqual(cellBox.left);
+    expect(ink.right).toBeLessThanOrEqual(cellBox.right);
+    expect(ink.top).toBeGreaterThanOrEqual(cellBox.top);
+    expect(ink.bottom).toBeLessThanOrEqual(cellBox.bottom);
+    // 一 spans most of the cell's width.
+    expect(ink.right - ink.left).toBeGreaterThan((cellBox.right - cellBox.left) / 2);
+    expect(scores()).toHaveLength(0);
+
+    // 一 in the second writing cell: the first is sent and its score appears in its score cell.
+    const b = w1.writing[1];
+    notifyRealTimePointData(traceOf('一', b, 1001));
+    await until(() => s.localPoints.some((l) => l.rangeId === a.rangeId), 'first score');
+    expect(scores().map((x) => Number(x.fields.rangeId))).toEqual([a.rangeId]);
+    expect(JSON.parse(scores()[0].fields.coordinate)[0].t).toBe(1);
+    expect(scores()[0].fields.blankWord).toBe('一');
+    const fraction = s.localPoints.find((l) => l.rangeId === a.rangeId)!.fraction;
+    const box1 = scoreBox(page1001.word[0], a, area1, zoom)!;
+    expect(scoreColourIn(rig.canvas, box1)).toBe(scoreColours(fraction).line);
+
+    // 三 in the second area: the second cell is sent, the canvas is cleared for the other area,
+    // and the earlier 三 with its score appears 200 + 100 ms later.
+    const c = w3.writing[1];
+    notifyRealTimePointData(traceOf('三', c, 1001));
+    const area2 = s.areaOf(page1001.word[2])!;
+    expect(area2).not.toBe(area1);
+    const preScore = scoreBox(page1001.word[2], w3.writing[0], area2, zoom)!;
+    expect(scoreColourIn(rig.canvas, preScore)).toBeNull();
+    await rig.h.p.clock.advance(199);
+    expect(scoreColourIn(rig.canvas, preScore)).toBeNull();
+    await rig.h.p.clock.advance(101);
+    expect(scoreColourIn(rig.canvas, preScore)).toBe(scoreColours(Number(env.data.fraction)).line);
+    // The earlier 三's strokes are redrawn in its cell.
+    const preCell = { left: DDP(w3.writing[0].unitX0 - area2.x0, zoom), right: DDP(w3.writing[0].unitX1 - area2.x0, zoom), top: DDP(w3.writing[0].unitY0 - area2.y0, zoom), bottom: DDP(w3.writing[0].unitY1 - area2.y0, zoom) };
+    expect(countColour(rig.canvas, preCell, [0, 0, 0])).toBeGreaterThan(20);
+    await until(() => scores().length === 2 && s.localPoints.some((l) => l.rangeId === b.rangeId), 'second score');
+    expect(Number(scores()[1].fields.rangeId)).toBe(b.rangeId);
+
+    // Leaving the page sends the cell being written.
+    await rig.h.router.switchTab({ url: '/pages/home/home' });
+    await until(() => scores().length === 3, 'closing send');
+    expect(Number(scores()[2].fields.rangeId)).toBe(c.rangeId);
+    expect(globalData.drawClock).toBe(false);
+    expect(globalData.tempPoints).toEqual([]);
+    const mine = await (await fetch(`${rig.service.baseUrl}/book/getMyWord?pageId=1001&loginId=${rig.account.loginId}&authCode=${rig.account.authCode}`)).json();
+    expect(mine.data.map((u: { rangeId: number }) => u.rangeId).sort()).toEqual(expect.arrayContaining([w3.writing[0].rangeId, a.rangeId, b.rangeId]));
+  });
+
+  it('a score request that loses the network is tried again, then marked, kept and sent with the next send', async () => {
+    const w1 = cellsOf(page1001, 0);
+    const [a, b, c] = w1.writing;
+    const s = await openAt(a.unitX0 + 8, a.unitY0 + 8);
+    const area1 = s.areaOf(page1001.word[0])!;
+    notifyRealTimePointData(traceOf('一', a, 1001));
+    rig.failNext('/book/updateUserWord3', 4);
+    notifyRealTimePointData(traceOf('一', b, 1001)); // leaves a: first try fails
+    await until(() => scores().length === 1, 'first try');
+    for (const ms of [1000, 2000, 4000]) {
+      await rig.h.p.clock.advance(ms);
+      await until(() => scores().length >= 2, 'retry');
+    }
+    await until(() => s.data.unsentRanges.includes(a.rangeId), 'failure kept');
+    expect(scores()).toHaveLength(4);
+    expect(s.range!.rangeId).toBe(b.rangeId);
+    const kept = s.page!.word[0].model.flatMap((m) => m.childRange).find((x) => x.rangeId === a.rangeId)!;
+    expect(kept.coordinate!.length).toBeGreaterThan(10);
+    // The failure mark is red in the score cell.
+    const box = scoreBox(page1001.word[0], a, area1, s.data.zoom)!;
+    expect(scoreColourIn(rig.canvas, box)).toBe('#ff0000');
+    expect(rig.sent.some((x) => x.path === '/util/showLog')).toBe(true);
+
+    // The network is back: leaving b sends b and then a again.
+    notifyRealTimePointData(traceOf('一', c, 1001));
+    await until(() => s.localPoints.some((l) => l.rangeId === a.rangeId) && s.localPoints.some((l) => l.rangeId === b.rangeId), 'both scored');
+    expect(scores().slice(4).map((x) => Number(x.fields.rangeId))).toEqual([b.rangeId, a.rangeId]);
+    expect(s.data.unsentRanges).toEqual([]);
+  });
+
+  it('drops jitter of 0.5 mm or less and starts a stroke after a jump of 5 mm or more', async () => {
+    const [a] = cellsOf(page1001, 0).writing;
+    const s = await openAt(a.unitX0 + 8, a.unitY0 + 8);
+    const base = tapAt(a.unitX0 + 4, a.unitY0 + 4, 1001)[0];
+    const at = (dx: number, dy: number, start = 0) => ({ ...base, x: a.unitX0 + 4 + dx, y: a.unitY0 + 4 + dy, stroke_start: start, stroke_end: 0, id: base.id + dx * 100 + dy });
+    notifyRealTimePointData([at(0, 0, 1), at(0.3, 0), at(1, 0), at(7, 0)]);
+    // 0.3 mm is dropped; the 6 mm jump starts a new stroke.
+    expect(s.range!.coordinate!.map((p) => [Math.round(Number(p.x) - a.unitX0 - 4), p.t])).toEqual([[0, 1], [1, 0], [7, 1]]);
+  });
+});
