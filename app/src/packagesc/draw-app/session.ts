@@ -85,7 +85,7 @@ export class PracticeSession {
 
   constructor(private readonly host: SessionHost) {}
 
-  private get data(): DrawAppData {
+  get data(): DrawAppData {
     return this.host.data;
   }
 
