@@ -98,11 +98,19 @@ export function createPointConverter(nowMs: () => number): PointConverter {
   function convertAF(raw: RawAFPoint): PenPoint {
     const p = raw as unknown as PenPoint;
     const bag = p as Record<string, unknown>;
-    const type = raw.type;
-    p.x = (raw.x * 25.4) / 600;
-    p.y = (raw.y * 25.4) / 600;
+    const { x, y, type, pr } = raw;
+    // Removed before anything is added, last raw field first: the record then keeps its
+    // fast layout, which matters at pen rate.
+    delete bag.book_height;
+    delete bag.book_width;
+    delete bag.book_no;
+    delete bag.page;
+    delete bag.type;
+    delete bag.pr;
+    p.x = (x * 25.4) / 600;
+    p.y = (y * 25.4) / 600;
     p.t = type;
-    p.w = (raw.pr * 5) / 1024;
+    p.w = (pr * 5) / 1024;
     p.m = String(Math.round(nowMs() / 1000));
     if (type === 1) {
       p.t = penDown === 0 ? 1 : 0;
@@ -111,35 +119,28 @@ export function createPointConverter(nowMs: () => number): PointConverter {
       p.t = 2;
       penDown = 0;
     }
-    delete bag.book_height;
-    delete bag.book_width;
-    delete bag.book_no;
-    delete bag.type;
-    delete bag.page;
-    delete bag.pr;
     return p;
   }
 
   function convertBBBB(raw: RawBBBBPoint): PenPoint {
     const p = raw as unknown as PenPoint;
     const bag = p as Record<string, unknown>;
-    if (raw.stroke_start === 1) strokeState = 1;
-    else if (raw.stroke_end === 1) strokeState = 2;
-    else if (raw.stroke_start === 0 && raw.stroke_end === 0 && strokeState === 2) strokeState = 1;
+    const { x, y, stroke_start: start, stroke_end: end, width, time_stamp: stamp } = raw;
+    delete bag.isvirtual;
+    delete bag.id;
+    delete bag.time_stamp;
+    delete bag.width;
+    delete bag.stroke_end;
+    delete bag.stroke_start;
+    if (start === 1) strokeState = 1;
+    else if (end === 1) strokeState = 2;
+    else if (start === 0 && end === 0 && strokeState === 2) strokeState = 1;
     else strokeState = 0;
     p.t = strokeState;
-    const x = raw.x;
-    const y = raw.y;
     p.x = x === 0 ? 0 : x.toFixed(6);
     p.y = y === 0 ? 0 : y.toFixed(6);
-    p.w = raw.width;
-    p.m = raw.time_stamp;
-    delete bag.id;
-    delete bag.stroke_start;
-    delete bag.stroke_end;
-    delete bag.width;
-    delete bag.time_stamp;
-    delete bag.isvirtual;
+    p.w = width;
+    p.m = stamp;
     return p;
   }
 

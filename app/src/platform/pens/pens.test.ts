@@ -117,3 +117,20 @@ describe('AF smoothing', () => {
     expect(xs).toEqual([0, 50, 75, 137.5, 500]);
   });
 });
+
+describe('recorded traces', () => {
+  it('replayed through a connected virtual pen, arrive whole and in order at the library', async () => {
+    const { bbbbShi } = await import('./traces/index.js');
+    const pen = new VirtualPen('BBBB');
+    p.ble.addPeripheral(pen);
+    const lib = new BBBBPenLibrary();
+    const got: RawBBBBPoint[] = [];
+    lib.delegate = { notifyRealTimePointData: (pts) => got.push(...pts) };
+    lib.connect(pen.device.deviceId, '', () => undefined);
+    await p.clock.advance(0);
+    pen.replay(bbbbShi);
+    expect(got).toEqual(bbbbShi);
+    expect(got.filter((r) => r.stroke_start).length).toBe(2);
+    expect(got.filter((r) => r.stroke_end).length).toBe(2);
+  });
+});

@@ -1,6 +1,6 @@
 import { platform } from '../../index.js';
 import type { BleDevice } from '../../types.js';
-import type { RawBBBBPoint } from '../../../utils/points.js';
+import type { RawAFPoint, RawBBBBPoint } from '../../../utils/points.js';
 import type { Peripheral, PeripheralLink } from '../peripheral.js';
 import { decodeFrame, encodeFrame } from '../wire.js';
 import { toRawAF, toRawBBBB } from './rawFormat.js';
@@ -77,11 +77,11 @@ export class VirtualPen implements Peripheral {
     }
   }
 
-  /** Replays raw samples of its own family as they were recorded (tests and demos). */
-  replay(points: unknown[], perNotification = 8): void {
-    const k = this.family === '60WPS' ? 'stroke' : 'live';
+  /** Sends recorded raw samples of its own family to the connected central, a few per notification. */
+  replay(points: readonly (RawBBBBPoint | RawAFPoint)[], perNotification = 8): void {
     for (let i = 0; i < points.length; i += perNotification) {
-      this.send({ k, points: structuredClone(points.slice(i, i + perNotification)) } as never);
+      const chunk = points.slice(i, i + perNotification);
+      this.send(this.family === '60WPS' ? { k: 'stroke', points: chunk as RawAFPoint[] } : { k: 'live', points: chunk as RawBBBBPoint[] });
     }
   }
 

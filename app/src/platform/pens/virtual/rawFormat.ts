@@ -16,18 +16,19 @@ export const AF_BOOK_DOTS = { width: Math.round(mmToDots(210)), height: Math.rou
 const between = (r: { light: number; firm: number }, pressure: number) =>
   r.light + (r.firm - r.light) * Math.min(1, Math.max(0, pressure));
 
+// Fields that the conversion keeps come first, those it removes last (see createPointConverter).
 export function toRawBBBB(s: PenSample, id: number, page: PaperPage): RawBBBBPoint {
   return {
     x: s.x,
     y: s.y,
+    page_id: page.pageId,
+    paper_type: page.paperType,
     stroke_start: s.start ? 1 : 0,
     stroke_end: s.end ? 1 : 0,
     width: Number(between(BBBB_WIDTH, s.pressure).toFixed(3)),
     time_stamp: Math.round(s.time),
     id,
     isvirtual: 0,
-    page_id: page.pageId,
-    paper_type: page.paperType,
   };
 }
 
@@ -35,13 +36,13 @@ export function toRawAF(s: PenSample, page: PaperPage, pageNumber: number): RawA
   return {
     x: Math.round(mmToDots(s.x)),
     y: Math.round(mmToDots(s.y)),
-    type: s.end ? 2 : 1,
+    page_id: page.pageId,
+    paper_type: page.paperType,
     pr: Math.round(between(AF_PRESSURE, s.pressure)),
+    type: s.end ? 2 : 1,
     page: pageNumber,
     book_no: 1,
     book_width: AF_BOOK_DOTS.width,
     book_height: AF_BOOK_DOTS.height,
-    page_id: page.pageId,
-    paper_type: page.paperType,
   };
 }
