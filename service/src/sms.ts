@@ -1,11 +1,21 @@
 import crypto from 'node:crypto';
+import type { Generated } from 'kysely';
 import fs from 'node:fs/promises';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Q } from './db/types.js';
 import { bad } from './envelope.js';
 
+declare module './db/types.js' {
+  interface SmsCodeTable {
+    /** Wrong guesses at this code so far. */
+    attempts: Generated<number>;
+  }
+}
+
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const SENDS_PER_HOUR = 5;
+/** Wrong guesses after which a code is spent, so six digits cannot be guessed by trying them all. */
+export const TRIES_PER_CODE = 5;
 const HOUR_MS = 60 * 60 * 1000;
 
 /**
@@ -31,18 +41,23 @@ export async function sendSmsCode(
 }
 
 /**
- * Accepts a code only when it is the newest one sent to this phone, unused and younger
- * than ten minutes, and marks it used, so each code signs in once.
+ * Accepts a code only when it is the newest one sent to this phone, unused, younger than
+ * ten minutes and not guessed at too often, and marks it used, so each code signs in once.
+ * A wrong guess is counted; callers that want the count to stand commit it.
  */
 export async function consumeCode(db: Q, telephone: string, code: string, now = Date.now()): Promise<boolean> {
   const newest = await db.selectFrom('sms_codes')
-    .select(['id', 'code', 'created_at', 'used'])
+    .select(['id', 'code', 'created_at', 'used', 'attempts'])
     .where('telephone', '=', telephone)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .executeTakeFirst();
   if (!newest || newest.used || now - Number(newest.created_at) > CODE_LIFETIME_MS) return false;
-  if (!sameText(newest.code, code.trim())) return false;
+  if (newest.attempts >= TRIES_PER_CODE) return false;
+  if (!sameText(newest.code, code.trim())) {
+    await db.updateTable('sms_codes').set((eb) => ({ attempts: eb('attempts', '+', 1) })).where('id', '=', newest.id).execute();
+    return false;
+  }
   const done = await db.updateTable('sms_codes').set({ used: 1 }).where('id', '=', newest.id).where('used', '=', 0).executeTakeFirst();
   return Number(done.numUpdatedRows) === 1;
 }

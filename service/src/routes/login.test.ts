@@ -85,6 +85,17 @@ describe('/login/verifyByCode', () => {
     expect(await post(svc.baseUrl, '/login/verifyByCode', body)).toEqual({ status: 400, msg });
   });
 
+  it('a code is spent after five wrong guesses', async () => {
+    const telephone = '13700000032';
+    await post(svc.baseUrl, '/login/sendCode', { telephone });
+    const code = sent(telephone).pop()!;
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (let i = 0; i < 5; i++) expect((await post(svc.baseUrl, '/login/verifyByCode', { telephone, code: wrong })).status).toBe(400);
+    expect(await post(svc.baseUrl, '/login/verifyByCode', { telephone, code })).toEqual({ status: 400, msg: '验证码错误或已过期' });
+    await post(svc.baseUrl, '/login/sendCode', { telephone });
+    expect((await post(svc.baseUrl, '/login/verifyByCode', { telephone, code: sent(telephone).pop()! })).status).toBe(200);
+  });
+
   it('refuses an expired code without creating the user', async () => {
     const telephone = '13700000031';
     await post(svc.baseUrl, '/login/sendCode', { telephone });

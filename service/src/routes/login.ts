@@ -27,11 +27,10 @@ const login: FastifyPluginAsync = async (app) => {
     const telephone = mobile(f.telephone);
     const code = (f.code ?? '').trim();
     if (!code) bad('请输入验证码');
-    const data = await app.db.transaction().execute(async (trx) => {
-      if (!(await consumeCode(trx, telephone, code))) return bad('验证码错误或已过期');
-      return signIn(trx, telephone);
-    });
-    return ok(data, '登录成功');
+    // A wrong code is answered after its transaction commits, so the wrong guess is counted.
+    const data = await app.db.transaction().execute(async (trx) =>
+      (await consumeCode(trx, telephone, code)) ? signIn(trx, telephone) : null);
+    return data ? ok(data, '登录成功') : bad('验证码错误或已过期');
   });
 
   app.post('/wxLogin', async (req) => {
