@@ -19,8 +19,8 @@ export interface Rig {
   canvas: CanvasSurface;
   /** Every request the app made, in order: path (without the base URL) and form or query fields. */
   sent: { path: string; fields: Record<string, string> }[];
-  /** Makes the next matching requests fail as if the network were gone. */
-  failNext(pathPart: string, times?: number): void;
+  /** Makes matching requests fail as if the network were gone: `times` of them, after letting `skip` through. */
+  failNext(pathPart: string, times?: number, skip?: number): void;
 }
 
 export async function startRig(phone = '13900000001'): Promise<Rig> {
@@ -32,7 +32,7 @@ export async function startRig(phone = '13900000001'): Promise<Rig> {
   h.p.storage.set('userId', account.userId);
   const canvas = (h.p.canvas as unknown as { mount(id: string, w: number, h: number, r?: number): CanvasSurface }).mount('canvas', 1, 1, 2);
   const sent: Rig['sent'] = [];
-  const failures: { part: string; left: number }[] = [];
+  const failures: { part: string; left: number; skip: number }[] = [];
   const real = h.p.http.request.bind(h.p.http);
   h.p.http.request = async (req) => {
     const u = new URL(req.url);
@@ -40,7 +40,8 @@ export async function startRig(phone = '13900000001'): Promise<Rig> {
     const fields = Object.fromEntries(new URLSearchParams(req.method === 'POST' ? req.body ?? '' : u.search));
     sent.push({ path, fields });
     const f = failures.find((x) => path.includes(x.part) && x.left > 0);
-    if (f) {
+    if (f && f.skip > 0) f.skip--;
+    else if (f) {
       f.left--;
       throw new TypeError('fetch failed');
     }
@@ -48,7 +49,7 @@ export async function startRig(phone = '13900000001'): Promise<Rig> {
   };
   return {
     service, account, h, canvas, sent,
-    failNext(part, times = 1) { failures.push({ part, left: times }); },
+    failNext(part, times = 1, skip = 0) { failures.push({ part, left: times, skip }); },
   };
 }
 
