@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import pkg from './package.json' with { type: 'json' };
 
@@ -33,7 +33,8 @@ const service = 'http://127.0.0.1:8080';
 export default defineConfig({
   root: import.meta.dirname,
   base: '/',
-  plugins: [vue(), renameFaces()],
+  // plugin-vue is typed against the newer vite that vitest brings; the plugin itself works with both.
+  plugins: [vue() as unknown as PluginOption, renameFaces()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',

@@ -2,8 +2,9 @@ import { createApp } from 'vue';
 import * as App from './App.js';
 import { catalogue, ENTRY_PAGE } from './pages.js';
 import { installPlatform } from './platform/index.js';
+import { createWebBleCentral } from './platform/pens/install.js';
 import { createWebPlatform, uiState } from './platform/web/index.js';
-import { installRouter, Router } from './runtime/index.js';
+import { getCurrentPages, installRouter, navigateTo, Router } from './runtime/index.js';
 import Shell from './runtime/shell/Shell.vue';
 import { loadFaces } from './runtime/shell/fonts.js';
 import { followBrowserBack } from './runtime/shell/history.js';
@@ -11,7 +12,7 @@ import { viewReady } from './runtime/shell/ready.js';
 import './runtime/shell/base.css';
 
 let router: Router | undefined;
-const platform = createWebPlatform({ currentPageId: () => router?.current()?.id });
+const platform = createWebPlatform({ currentPageId: () => router?.current()?.id, ble: createWebBleCentral() });
 installPlatform(platform);
 
 router = new Router(catalogue, { quit: () => platform.app.quit(), viewReady });
@@ -26,6 +27,8 @@ platform.app.onHide(() => {
 platform.app.onShow(() => void stack.appShow());
 
 createApp(Shell, { router: stack }).mount('#app');
+// A handle for the browser console and the browser tests; it can do nothing a user cannot.
+Object.assign(window, { inkora: { router: stack, navigateTo, getCurrentPages } });
 followBrowserBack(stack, () => uiState.quitted);
 
 // The splash stays until the first page has rendered; the faces load after that.

@@ -1,6 +1,8 @@
 import type { Storage } from '../types.js';
 
-const PREFIX = 'inkora:';
+/** Our keys in the browser's local storage start with this. */
+export const STORAGE_PREFIX = 'inkora:';
+const PREFIX = STORAGE_PREFIX;
 
 /** Local storage holding JSON values under our own prefix, so `clear` leaves other origins' keys alone. */
 export function webStorage(ls: globalThis.Storage = localStorage): Storage {
