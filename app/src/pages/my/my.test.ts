@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { session, signUp } from '../../../../service/src/account/testing.js';
+import { post, startTestService, type TestService } from '../../../../service/src/testing.js';
+import { bootApp, type Harness } from '../../testing/harness.js';
+
+let svc: TestService;
+beforeAll(async () => { svc = await startTestService(); });
+afterAll(async () => svc.close());
+
+async function openMy(telephone: string, storage: Record<string, unknown>) {
+  const acc = await signUp(svc.app, svc.baseUrl, telephone);
+  const h = bootApp({ origin: svc.origin });
+  for (const [k, v] of Object.entries({ ...session(acc), userId: acc.userId, ...storage })) h.p.storage.set(k, v);
+  await h.router.reLaunch({ url: '/pages/my/my' });
+  await h.settle();
+  return { h, acc, my: h.router.current() as any };
+}
+const button = (my: any) => ({ penStatus: my.data.penStatus, penStatusTx: my.data.penStatusTx, penColor: my.data.penColor });
+const connectedPen = { nearDeviceId: 'virt-1', nearName: 'BBBB-V1', nearMac: '00:v1', features: 'BBBB', nearConnected: true };
+
+describe('my page: the bind button', () => {
+  it('no pen bound and none connected: "未绑定" in grey, and a tap sends nothing', async () => {
+    const { h, acc, my } = await openMy('13444440001', {});
+    expect(button(my)).toEqual({ penStatus: 0, penStatusTx: '未绑定', penColor: '#787878' });
+    expect(my.data.userName).toBe('用户0001');
+    await my.bindTap();
+    expect((await post(svc.baseUrl, '/pen/getUserPen', session(acc))).data).toEqual([]);
+    expect(h.p.storage.get('userInfo')).toMatchObject({ userId: acc.userId });
+  });
+
+  it('binds the connected pen, then unbinds it without asking', async () => {
+    const { h, acc, my } = await openMy('13444440002', connectedPen);
+    expect(button(my)).toEqual({ penStatus: 1, penStatusTx: '绑定', penColor: '#00a502' });
+    await my.bindTap();
+    await h.settle();
+    expect(button(my)).toEqual({ penStatus: 2, penStatusTx: '解绑', penColor: '#ff0000' });
+    expect(my.data.deviceId).toBe('virt-1');
+    expect((await post(svc.baseUrl, '/pen/getUserPen', session(acc))).data).toEqual([{ deviceId: 'virt-1', name: 'BBBB-V1', mac: '00:v1', features: 'BBBB' }]);
+    await my.bindTap();
+    await h.settle();
+    expect(button(my).penStatusTx).toBe('绑定');
+    expect(h.p.log.modals).toEqual([]);
+  });
+
+  it('another account\'s pen binding is not shown', async () => {
+    const first = await openMy('13444440003', connectedPen);
+    await first.my.bindTap();
+    const second = await openMy('13444440004', {});
+    expect(button(second.my).penStatus).toBe(0);
+  });
+});
