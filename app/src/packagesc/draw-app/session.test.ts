@@ -6,7 +6,7 @@ import { sessionOf } from './index.js';
 import { createPracticeRender } from './render.js';
 import { scoreBox, scoreColours } from './score.js';
 import type { PracticeSession } from './session.js';
-import { cellsOf, countColour, fetchPage, inkBox, scoreColourIn, startRig, tapAt, traceOf, until, type Rig } from './testSupport.js';
+import { cellsOf, countColour, fetchPage, inkBox, scoreColourIn, startRig, tapAt, traceOf, until, type Rig } from '../../utils/practiceRig.testing.js';
 
 let rig: Rig;
 let page1001: PageRecord;
