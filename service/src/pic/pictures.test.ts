@@ -1,6 +1,6 @@
 import { loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import '../pic/foundation.js';
+import '../pic/all.js';
 import { startTestService, type TestService } from '../testing.js';
 import { registeredPictures, registerPicture } from './registry.js';
 import { renderPicture } from './render.js';

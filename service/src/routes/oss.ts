@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
-import '../pic/foundation.js';
+import '../pic/all.js';
 import { drawMissingObject } from '../pic/render.js';
 import { getObject, putObject } from '../store/objects.js';
 import { checkPost, isRefused, keyProblem, STORE_MAX_BYTES, type Refused } from '../store/policy.js';

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
-import '../pic/foundation.js';
+import '../pic/all.js';
 import { picHostFile } from '../pic/render.js';
 import { keyProblem } from '../store/policy.js';
 import { objectHeaders, sendRefusal } from '../store/reply.js';
