@@ -1,0 +1,109 @@
+/**
+ * The score card's reading of a user word record: the score text, the reward level, the
+ * comment rows and the five radar values. Pure: record in, texts and numbers out.
+ */
+
+/** The user word record of "/book/getPingFenWord". */
+export interface ScoreRecord {
+  id: number;
+  fraction?: number | null;
+  dataName?: string;
+  stroke?: number;
+  /** JSON text of the comment record. */
+  commend?: string | null;
+  /** JSON text of the model character's pen points. */
+  modelCoordinate?: string | null;
+  /** JSON text of the child's pen points. */
+  relative?: string | null;
+}
+
+export interface Comment {
+  strokesOrder?: string;
+  strokes?: string;
+  strokeChamfer?: string;
+  strokeStructure?: string;
+  jmCleanW?: number;
+  strokesOrderW?: number;
+  strokeChamferW?: number;
+  strokeStructureW?: number;
+  strokesW?: number;
+  voice?: string;
+  /** 1-based number of the stroke drawn in red; 0 or missing marks none. */
+  strokesOrderNum?: number;
+}
+
+export type CommentRows = Required<Pick<Comment, 'strokesOrder' | 'strokes' | 'strokeChamfer' | 'strokeStructure'>> & Comment;
+
+export const NOT_LOADED = '未获取数据';
+export const NOT_SCORED = '未评分';
+
+export const rowsOf = (text: string): CommentRows => ({ strokesOrder: text, strokes: text, strokeChamfer: text, strokeStructure: text });
+
+/** The score shown: the record's score when it is 0 or more, else "未评分". */
+export function fractionText(fraction: number | null | undefined): number | string {
+  return typeof fraction === 'number' && fraction >= 0 ? fraction : NOT_SCORED;
+}
+
+/** Reward level "0" to "3" from the score: 95, 90 and 85 are the thresholds. */
+export function rewardLevel(fraction: number | null | undefined): '0' | '1' | '2' | '3' {
+  if (typeof fraction !== 'number') return '0';
+  if (fraction >= 95) return '3';
+  if (fraction >= 90) return '2';
+  if (fraction >= 85) return '1';
+  return '0';
+}
+
+/** A JSON text that should hold an object or a list; a broken text reads as missing. */
+export function parseJson<T>(text: string | null | undefined): T | null {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+/** The comment record, or null when the record has none. */
+export function commentOf(record: Pick<ScoreRecord, 'commend'>): Comment | null {
+  const c = parseJson<Comment>(record.commend);
+  return c && typeof c === 'object' && !Array.isArray(c) ? c : null;
+}
+
+/** The four rows: the comment's texts, or "未评分" in each when there is no comment. */
+export function commentRows(c: Comment | null): CommentRows {
+  return c ? { ...rowsOf(NOT_SCORED), ...c } : rowsOf(NOT_SCORED);
+}
+
+const value = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+
+/** The five radar values in axis order; a missing value is 0. */
+export function radarValues(c: Comment | null): number[] {
+  return [c?.jmCleanW, c?.strokesOrderW, c?.strokeChamferW, c?.strokeStructureW, c?.strokesW].map(value);
+}
+
+export const RADAR_AXES = ['卷面', '笔画', '间架', '占格', '笔顺'] as const;
+
+/** The chart settings of the five-axis radar. */
+export function radarOption(values: number[]) {
+  return {
+    title: { text: '' },
+    radar: {
+      center: ['50%', '60%'],
+      axisName: { color: '#888888' },
+      axisTick: { show: true },
+      indicator: RADAR_AXES.map((name) => ({ name, max: 5 })),
+    },
+    series: [{
+      name: '得分',
+      type: 'radar' as const,
+      itemStyle: { color: 'rgb(0,128,255)' },
+      lineStyle: { color: 'rgb(0,128,255)', width: 0.6 },
+      areaStyle: { color: 'rgba(0,128,255,0.2)' },
+      symbolSize: 4,
+      label: { show: true },
+      data: [{ name: '评分', value: values }],
+    }],
+  };
+}
+
+export type RadarOption = ReturnType<typeof radarOption>;

@@ -1,0 +1,298 @@
+/**
+ * The free exercise page: on a printed exercise page the child writes freely; the strokes are
+ * drawn over the page picture as they come and kept on the service in batches, adding up to the
+ * page's stored work, which is drawn again whenever the page loads.
+ */
+import { globalData, watch } from '../../App.js';
+import { listenBleState } from '../../libs/bleControl.js';
+import { platform, type CanvasSurface } from '../../platform/index.js';
+import { definePage, redirectTo, switchTab, type PageInstance } from '../../runtime/index.js';
+import { tts } from '../../utils/media.js';
+import type { PenPoint } from '../../utils/points.js';
+import { parsePageRange, zoomFor, type AreaRect, type PageRecord } from '../../utils/sheet.js';
+import { request, type Envelope } from '../../utils/util.js';
+import { applyInk } from '../draw-app/draw.js';
+import { initialData, type ExerciseData } from './data.js';
+import { BATCH_SIZE, fitPage, keepPoint, liveInkStart, liveInkStep, type LiveInk } from './ink.js';
+import { CANVAS_ID, drawingArea } from './layout.js';
+import { BatchUploader, exerciseUploads, newBatchId, type Batch, type Stored } from './uploads.js';
+
+export const HOME = '/pages/home/home';
+export const PRACTICE_PAGE = '/packagesc/draw-app/index';
+export const EXERCISE_PAGE_TYPE = 2;
+
+const SOURCE = 'packagesc/draw-exercise/index';
+
+/** What the page holds beside its data record. */
+interface State {
+  widthFactor: number;
+  surface: CanvasSurface | null;
+  /** The first page area: its corner is the page origin. */
+  area: AreaRect | null;
+  ink: LiveInk;
+}
+
+const states = new WeakMap<object, State>();
+const stateOf = (page: object): State => {
+  const s = states.get(page);
+  if (!s) throw new Error('exercise page not loaded');
+  return s;
+};
+
+/** The page whose batches are confirmed gets to know its stored work's id (a clear must delete it). */
+const listeners = new Set<(b: Batch, r: Stored | undefined) => void>();
+
+function uploads(): BatchUploader {
+  return exerciseUploads((clock) => new BatchUploader(
+    async (b) => (await request<Envelope<Stored>>({
+      url: '/works/add',
+      method: 'POST',
+      data: { pageId: b.pageId, coordinate: JSON.stringify(b.points), userId: String(platform.storage.get('userId') ?? ''), batchId: b.batchId },
+    }, true)).data,
+    clock,
+    (b, r) => { for (const l of listeners) l(b, r); },
+  ));
+}
+
+type Page = PageInstance<ExerciseData> & Record<string, any>;
+
+/** Cuts the kept points into a batch on its way to the service; the list starts empty again. */
+function cutBatch(page: Page): void {
+  const d = page.data;
+  if (!d.pointList.length || d.currentPageId === null) return;
+  uploads().add({ batchId: newBatchId(platform.clock.now()), pageId: d.currentPageId, points: d.pointList.slice() });
+  d.pointList = [];
+}
+
+/** Cuts the kept points and waits until every batch is stored; false when a batch could not be stored now. */
+async function saveAll(page: Page): Promise<boolean> {
+  cutBatch(page);
+  return uploads().flush();
+}
+
+function drawPoint(page: Page, p: PenPoint): void {
+  const s = stateOf(page);
+  if (!s.surface || !s.area) return;
+  const r = liveInkStep(s.ink, p, s.area, page.data.zoom);
+  s.ink = r.state;
+  applyInk(s.surface.ctx, r.step);
+}
+
+function drawPointsArray(page: Page, points: PenPoint[]): void {
+  const s = stateOf(page);
+  s.ink = liveInkStart();
+  for (const p of points) drawPoint(page, p);
+  s.ink = liveInkStart();
+}
+
+function clearSurface(page: Page): void {
+  const surface = stateOf(page).surface;
+  surface?.ctx.clearRect(0, 0, surface.width, surface.height);
+}
+
+const leaveWarning = () => platform.ui.showToast({ title: '网络不佳，笔迹会在联网后自动保存', icon: 'none', duration: 2500 });
+
+export default definePage({
+  data: initialData(),
+
+  onLoad() {
+    this.data.imgUrl = globalData.imgUrl;
+    states.set(this, { widthFactor: this.data.currentWidth + 1, surface: null, area: null, ink: liveInkStart() });
+    const onStored = (b: Batch, r: Stored | undefined) => {
+      if (b.pageId === this.data.currentPageId && r?.dataId !== undefined) this.data.dataId = r.dataId;
+    };
+    listeners.add(onStored);
+    this.onClose(() => listeners.delete(onStored));
+  },
+
+  onShow() {
+    void platform.screen.setFullscreen(true).catch(() => undefined);
+    void platform.screen.setOrientation('portrait').catch(() => undefined);
+  },
+
+  async onReady() {
+    const s = stateOf(this);
+    listenBleState((e) => {
+      this.data.nearConnected = e.connected;
+      if (!e.connected) void this.leave();
+    });
+    this.data.nearConnected = platform.storage.get('nearConnected') === true;
+    s.surface = await platform.canvas.whenReady(CANVAS_ID);
+    const first = globalData.tempPoints[0];
+    if (!first || this.closed) return;
+    this.data.currentPageId = first.page_id ?? null;
+    if (this.data.currentPageId === null) return;
+    await this.getPage(this.data.currentPageId);
+    if (this.closed) return;
+    watch('tempPoints', (list: PenPoint[]) => this.watchTempPoints(list));
+    this.data.loading = 0;
+  },
+
+  onUnload() {
+    // Whatever way the page closes, the writing kept so far goes on to the service.
+    cutBatch(this);
+    globalData.drawClock = false;
+  },
+
+  /** Loads a page: its record, the picture fitted into the drawing area, then its stored work. */
+  async getPage(pageId: number): Promise<void> {
+    const s = stateOf(this);
+    let env: Envelope<PageRecord>;
+    try {
+      env = await request<Envelope<PageRecord>>({ url: '/book/getPage', data: { pageId } }, true);
+    } catch {
+      return;
+    }
+    if (this.closed || !env.data) return;
+    this.data.currentPage = env.data;
+    this.data.paperType = env.data.paperType;
+    const area = parsePageRange(env.data.pageRange)[0];
+    if (!area) {
+      platform.console.log(SOURCE, '这一页没有页面区域', pageId);
+      return;
+    }
+    this.data.bgUrl = area.img;
+    const size = fitPage(area, drawingArea(platform.screen.windowInfo()));
+    this.data.canvasWidth = size.width;
+    this.data.canvasHeight = size.height;
+    s.surface?.resize(size.width, size.height);
+    clearSurface(this);
+    this.data.zoom = zoomFor(size.width, area);
+    this.data.renderOption = { zoom: this.data.zoom, currentPage: area };
+    this.handOver('renderOption', this.data.renderOption);
+    s.area = area;
+    await this.getMyPoints(pageId);
+  },
+
+  /** Loads the stored work and draws it, with the writing still on its way to the service. */
+  async getMyPoints(pageId: number): Promise<void> {
+    let env: Envelope<{ dataId: number; coordinate: string } | undefined>;
+    try {
+      env = await request({ url: '/works/select', method: 'POST', data: { pageId, userId: String(platform.storage.get('userId') ?? '') } }, true);
+    } catch {
+      return;
+    }
+    if (this.closed) return;
+    const work = env.data;
+    this.data.dataId = work?.dataId ?? null;
+    if (work?.coordinate) {
+      this.data.renderPoint = work.coordinate;
+      this.handOver('renderPoint', work.coordinate);
+    }
+    let stored: PenPoint[] = [];
+    try {
+      stored = work?.coordinate ? JSON.parse(work.coordinate) : [];
+    } catch {
+      platform.console.log(SOURCE, '作品的笔迹无法读取', pageId);
+    }
+    const unconfirmed = uploads().pending(pageId).flatMap((b) => b.points);
+    drawPointsArray(this, [...stored, ...unconfirmed, ...this.data.pointList]);
+    this.data.loading = 0;
+  },
+
+  /** Every delivery of pen points. */
+  async watchTempPoints(list: PenPoint[]): Promise<void> {
+    if (!list?.length) return;
+    const first = list[0];
+    if (first.page_id !== this.data.currentPageId) {
+      this.data.loading = 1;
+      cutBatch(this);
+      this.data.currentPageId = first.page_id ?? null;
+      this.data.pointList = [];
+      let env: Envelope<{ pageType: number }[]>;
+      try {
+        env = await request({ url: '/book/getPageByPageId', data: { pageId: first.page_id ?? '', pagerType: first.paper_type ?? '' } }, true);
+      } catch {
+        return;
+      }
+      if (this.closed) return;
+      if (env.data?.[0]?.pageType === EXERCISE_PAGE_TYPE) {
+        await this.getPage(first.page_id!);
+        return;
+      }
+      // Points kept meanwhile belong to a practice page, not to free writing.
+      this.data.pointList = [];
+      globalData.drawClock = false;
+      void redirectTo({ url: PRACTICE_PAGE });
+      return;
+    }
+    for (const p of list) this.handle(p);
+  },
+
+  /** Keeps one point: dropped for its width, else drawn, and every 200 points a batch is cut. */
+  handle(p: PenPoint): void {
+    const kept = keepPoint(p, stateOf(this).widthFactor, this.data.zoom);
+    if (!kept) return;
+    this.data.pointList.push(kept);
+    drawPoint(this, kept);
+    if (this.data.pointList.length >= BATCH_SIZE) cutBatch(this);
+  },
+
+  /** The width picker. */
+  async pickWidth() {
+    const v = await platform.ui.pick({ mode: 'selector', range: this.data.widthList, value: this.data.currentWidth });
+    if (v !== null && v !== undefined) this.widthChange(Number(v));
+  },
+
+  widthChange(index: number) {
+    const i = Math.max(0, Math.min(9, Math.trunc(Number(index)) || 0));
+    this.data.currentWidth = i;
+    stateOf(this).widthFactor = i + 1;
+  },
+
+  /** The clear picture: the page's work is removed, then the page loads again. */
+  async clearPoint() {
+    const pageId = this.data.currentPageId;
+    platform.ui.showLoading({ title: '清除画布中' });
+    this.data.pointList = [];
+    if (pageId !== null) {
+      uploads().drop(pageId);
+      await uploads().idle();
+    }
+    if (this.data.dataId !== null) {
+      await request({ url: '/works/delete', method: 'POST', data: { dataId: this.data.dataId } }, true).catch(() => undefined);
+      this.data.dataId = null;
+    }
+    clearSurface(this);
+    if (pageId !== null) void this.getPage(pageId);
+    platform.ui.hideLoading();
+  },
+
+  /** "提交": every kept point is stored first, then the page is handed in and shown afresh. */
+  async submit() {
+    const pageId = this.data.currentPageId;
+    if (pageId === null) return;
+    platform.ui.showLoading({ title: ' 作业提交中' });
+    if (!(await saveAll(this))) {
+      platform.ui.showToast({ title: '笔迹还没保存好，请检查网络后再提交', icon: 'none', duration: 2500 });
+      return;
+    }
+    try {
+      await request({ url: '/complete/submit ', method: 'POST', data: { pageId, paperType: this.data.paperType ?? '' } }, true);
+    } catch (e) {
+      if ((e as { status?: unknown })?.status === '500') platform.ui.showToast({ title: '网络异常，提交失败', icon: 'none', duration: 2000 });
+      return;
+    }
+    clearSurface(this);
+    await this.getMyPoints(pageId);
+    await this.getPage(pageId);
+    platform.ui.hideLoading();
+  },
+
+  /** The back picture. */
+  async back() {
+    tts(' ');
+    await this.leave();
+  },
+
+  /** Back or a pen disconnect: the kept points are stored before the page goes away. */
+  async leave() {
+    platform.ui.showLoading({ title: '笔迹保存中' });
+    const saved = await saveAll(this);
+    cutBatch(this);
+    if (saved) platform.ui.hideLoading();
+    else leaveWarning();
+    globalData.drawClock = false;
+    void switchTab({ url: HOME });
+  },
+});

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '../../platform/memory/index.js';
+import { mountCanvas } from '../../components/scoreItem/testkit.js';
+import { pixelToDPISize } from '../../utils/units.js';
+import { createExerciseRender } from './render.js';
+import { liveInkStart, liveInkStep } from './ink.js';
+
+/** At zoom 1 a page millimetre is DPIToPixelSize(1) screen pixels: place points by pixels. */
+const mm = (px: number) => pixelToDPISize(px);
+const area = { x0: 0, y0: 0, x1: 210, y1: 297, w: [], img: '' };
+
+function drawStored(points: { x: number; y: number; w: number; t: number }[], zoom = 1) {
+  const p = createMemoryPlatform();
+  const s = mountCanvas(p, 'c', 400, 100);
+  const r = createExerciseRender(() => s);
+  r.receive('renderOption', { zoom, currentPage: area });
+  r.receive('renderPoint', JSON.stringify(points));
+  return { s, r, alpha: (x: number, y: number) => s.ctx.getImageData(x, y, 1, 1).data[3] };
+}
+
+describe('stored work drawing', () => {
+  it.each([
+    ['a jump of 200 px to the left is not joined', 310, 110, false],
+    ['a jump of 199 px to the left is joined', 310, 111, true],
+  ])('%s', (_, from, to, joined) => {
+    const { alpha } = drawStored([
+      { x: mm(from - 10), y: mm(50), w: 4, t: 1 }, { x: mm(from), y: mm(50), w: 4, t: 0 }, { x: mm(to), y: mm(50), w: 4, t: 0 },
+    ]);
+    expect(alpha(210, 50) > 0).toBe(joined);
+    // The point after the jump still shows as a dot.
+    expect(alpha(to, 50)).toBeGreaterThan(0);
+  });
+
+  it('joins stored points from the very first one and widens lines by the zoom', () => {
+    const { alpha } = drawStored([{ x: mm(20), y: mm(50), w: 3, t: 0 }, { x: mm(120), y: mm(50), w: 3, t: 0 }], 1);
+    expect(alpha(70, 50)).toBe(255);
+    // At zoom 0.5 the line runs along y 50 and is 10 × 0.5 = 5 px wide: rows 48 to 51 are covered, 53 is not.
+    const wide = drawStored([{ x: mm(40), y: mm(100), w: 10, t: 0 }, { x: mm(240), y: mm(100), w: 10, t: 0 }], 0.5);
+    expect(wide.alpha(60, 48)).toBe(255);
+    expect(wide.alpha(60, 51)).toBe(255);
+    expect(wide.alpha(60, 53)).toBe(0);
+  });
+
+  it('does not draw the same text twice', () => {
+    const { s, r } = drawStored([{ x: mm(20), y: mm(50), w: 3, t: 1 }, { x: mm(120), y: mm(50), w: 3, t: 0 }]);
+    s.ctx.clearRect(0, 0, 400, 100);
+    r.receive('renderPoint', JSON.stringify([{ x: mm(20), y: mm(50), w: 3, t: 1 }, { x: mm(120), y: mm(50), w: 3, t: 0 }]));
+    expect(s.ctx.getImageData(70, 50, 1, 1).data[3]).toBe(0);
+  });
+});
+
+describe('live drawing rule', () => {
+  const run = (pts: { x: number; y: number; w: number; t: number }[]) => {
+    let st = liveInkStart();
+    return pts.map((p) => { const r = liveInkStep(st, p, area, 1); st = r.state; return r.step.kind; });
+  };
+  it('ignores move points until a stroke start, and after a stroke end', () => {
+    expect(run([
+      { x: 1, y: 1, w: 1, t: 0 }, { x: 2, y: 1, w: 1, t: 1 }, { x: 3, y: 1, w: 1, t: 0 }, { x: 4, y: 1, w: 0, t: 0 },
+      { x: 5, y: 1, w: 1, t: 0 }, { x: 6, y: 1, w: 1, t: 2 }, { x: 7, y: 1, w: 1, t: 0 },
+    ])).toEqual(['none', 'move', 'line', 'none', 'line', 'none', 'none']);
+  });
+});

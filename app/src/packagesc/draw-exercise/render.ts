@@ -1,0 +1,55 @@
+/**
+ * The exercise page's render module: it draws the stored work on the page's surface when the
+ * page hands it over. Its stroke rule joins points from the very first one (a stored work may
+ * begin inside a stroke), widens by the zoom, and never joins across a jump of 200 pixels or
+ * more to the left.
+ */
+import { platform } from '../../platform/index.js';
+import type { CanvasSurface } from '../../platform/types.js';
+import type { PenPoint } from '../../utils/points.js';
+import type { PageArea } from '../../utils/sheet.js';
+import { applyInk } from '../draw-app/draw.js';
+import { renderInkStep, type RenderInkState } from '../draw-app/strokeRules.js';
+import { CANVAS_ID } from './layout.js';
+import type { ExerciseRenderOption } from './data.js';
+
+export function createExerciseRender(surface: () => CanvasSurface | null = () => platform.canvas.get(CANVAS_ID)) {
+  let zoom = 1;
+  let area: PageArea | null = null;
+  let lastText: string | null = null;
+
+  const receiveOptions = (o: Partial<ExerciseRenderOption> | null | undefined) => {
+    if (!o || o.zoom === undefined) return;
+    zoom = o.zoom;
+    area = o.currentPage ?? null;
+  };
+
+  const receivePoint = (text: string | null | undefined) => {
+    if (!text || text === lastText) return;
+    lastText = text;
+    const s = surface();
+    if (!s) return;
+    let points: PenPoint[];
+    try {
+      points = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!Array.isArray(points)) return;
+    let ink: RenderInkState = { last: null, lifted: false };
+    for (const p of points) {
+      const r = renderInkStep(ink, p, area, zoom);
+      ink = r.state;
+      applyInk(s.ctx, r.step);
+    }
+  };
+
+  return {
+    receiveOptions,
+    receivePoint,
+    receive(field: string, value: unknown) {
+      if (field === 'renderOption') receiveOptions(value as ExerciseRenderOption);
+      else if (field === 'renderPoint') receivePoint(value as string);
+    },
+  };
+}
