@@ -1,0 +1,27 @@
+import { platform } from '../../platform/index.js';
+
+/** The first-run consent prompt: version, texts and buttons, as the platform shows them. */
+export const CONSENT = {
+  version: '1',
+  title: 'Inkora服务协议和隐私政策',
+  content: [
+    '\u3000\u3000请您务必仔细阅读《服务协议》和《隐私政策》。为分析和改进应用的性能，我们会收集设备标识和操作日志。',
+    '\u3000\u3000您可以阅读《服务协议》和《隐私政策》了解详细信息。如您同意，请点击下方按钮开始接受我们的服务。',
+  ].join('\n'),
+  accept: '同意并接受',
+  refuse: '暂不同意',
+  second: {
+    title: '确认提示',
+    content: '\u3000\u3000进入应用前，您需先同意《服务协议》和《隐私政策》，否则将退出应用。',
+    accept: '同意并继续',
+    refuse: '退出应用',
+  },
+};
+
+/** Asks once, then once more after a refusal; a second refusal leaves the app. */
+export async function askConsent(): Promise<boolean> {
+  if (await platform.app.consent({ title: CONSENT.title, content: CONSENT.content })) return true;
+  if (await platform.app.consent({ title: CONSENT.second.title, content: CONSENT.second.content })) return true;
+  platform.app.quit();
+  return false;
+}
