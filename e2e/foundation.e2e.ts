@@ -73,6 +73,22 @@ describe('foundation', () => {
     }
   });
 
+  it('declares both packaged faces once the first screen is up', async () => {
+    await expect.poll(() => page.evaluate(() => [...new Set([...document.fonts].map((f) => f.family.replace(/["']/g, '')))].sort()))
+      .toEqual(expect.arrayContaining(['IKRKaiTi', 'ppbs']));
+  });
+
+  it('turns a landscape page on a portrait phone; the browser back button closes it and turns back', async () => {
+    await navigateTo(page, '/packagesc/testRecord/testRecord');
+    const box = await page.locator('.frame').boundingBox();
+    expect(await page.locator('.frame.rotated').count()).toBe(1);
+    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([390, 844]);
+    expect(await page.locator('.nav-bar').count()).toBe(0);
+    await page.goBack();
+    await waitForRoute(page, '/pages/home/home');
+    expect(await page.locator('.frame.rotated').count()).toBe(0);
+  });
+
   it('opens a sub-package page with its title and a back arrow, and back returns to the tab', async () => {
     await navigateTo(page, '/packagesb/clockIn/clockIn');
     await expect.poll(() => page.locator('.nav-title').textContent()).toBe('打卡');
