@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { STORAGE_PREFIX } from '../app/src/platform/web/storage.js';
+import { launchBrowser, openPage, startApp, waitForRoute, type RunningApp } from './harness.js';
+
+let app: RunningApp;
+let browser: Browser;
+let outbox: string;
+
+beforeAll(async () => {
+  outbox = path.join(fs.mkdtempSync(path.join(process.env.TMPDIR ?? '/tmp', 'inkora-sms-')), 'sms.jsonl');
+  app = await startApp({ INKORA_SMS_OUTBOX: outbox });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+/** The newest code the service texted to this number. */
+async function codeFor(telephone: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const lines = fs.existsSync(outbox) ? fs.readFileSync(outbox, 'utf8').trim().split('\n').filter(Boolean) : [];
+    const mine = lines.map((l) => JSON.parse(l)).filter((r) => r.telephone === telephone);
+    if (mine.length) return mine.at(-1).code;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no code was sent to ${telephone}`);
+}
+
+const appKeys = (page: Page) => page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), STORAGE_PREFIX);
+
+describe('account in the browser', () => {
+  const telephone = '13712345678';
+  let page: Page;
+  let oldSession: { loginId: string; authCode: string };
+
+  it('register → sign in → the personal page shows the user', async () => {
+    page = await openPage(browser, app);
+    await waitForRoute(page, '/pages/home/home', 10000);
+    // Without an account the pen icon leads to sign-in.
+    await page.locator('[data-test=pen-icon]').click();
+    await waitForRoute(page, '/pages/slogan/slogan');
+    const form = page.locator('.page[data-route="/pages/slogan/slogan"]');
+
+    await form.locator('[data-test=switch-form]').click();
+    await form.locator('[data-test=phone]').fill(telephone);
+    await form.locator('[data-test=get-code]').click();
+    await form.locator('[data-test=code]').fill(await codeFor(telephone));
+    await expect.poll(() => form.locator('[data-test=get-code]').textContent()).toMatch(/^\d+$/);
+    await form.locator('[data-test=password]').fill('goodpass1');
+    await form.locator('[data-test=password2]').fill('goodpass1');
+    await form.locator('[data-test=agree]').click();
+    await form.locator('[data-test=submit]').click();
+
+    await expect.poll(() => form.locator('[data-test=submit]').textContent()).toBe('登录');
+    expect(await form.locator('[data-test=phone]').inputValue()).toBe(telephone);
+    await form.locator('[data-test=password]').fill('goodpass1');
+    await form.locator('[data-test=submit]').click();
+
+    await waitForRoute(page, '/pages/home/home');
+    await expect.poll(() => page.locator('[data-test=home-user-name]').textContent()).toBe('用户5678');
+    await page.locator('.tab', { hasText: '我的' }).click();
+    await waitForRoute(page, '/pages/my/my');
+    await expect.poll(() => page.locator('[data-test=my-user-name]').textContent()).toBe('用户5678');
+    expect(await page.locator('[data-test=my-bind]').textContent()).toContain('未绑定');
+    oldSession = await page.evaluate((prefix) => ({
+      loginId: JSON.parse(localStorage.getItem(`${prefix}loginId`)!),
+      authCode: JSON.parse(localStorage.getItem(`${prefix}authCode`)!),
+    }), STORAGE_PREFIX);
+  });
+
+  it('deleting the account signs out: storage empty, sign-in shown, the old session refused', async () => {
+    await page.locator('[data-test=my-user]').click();
+    await waitForRoute(page, '/packagesd/infoEdit/infoEdit');
+    await page.locator('[data-test=info-delete]').click();
+    await expect.poll(() => page.locator('[data-test=prompt-details]').textContent()).toContain('您是否确认注销账号?');
+    await page.locator('[data-test=prompt-confirm]').click();
+    await waitForRoute(page, '/pages/slogan/slogan', 8000);
+    expect(await appKeys(page)).toEqual([]);
+    const res = await fetch(`${app.origin}/api/user/getUserById`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(oldSession),
+    });
+    expect((await res.json()).status).toBe(401);
+  });
+});
