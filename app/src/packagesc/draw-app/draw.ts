@@ -52,3 +52,41 @@ export function drawFraction(ctx: Ctx2D, word: WordRecord | null | undefined, ce
   ctx.textBaseline = 'middle';
   ctx.fillText(scoreText(score), box.cx, box.cy);
 }
+
+/**
+ * Many ink steps at once (an area redraw): joined segments of one width go into one path that
+ * is stroked once, which paints the same line as stroking each segment on its own.
+ */
+export function createInkBatch(ctx: Ctx2D) {
+  let open = false;
+  let width = 0;
+  let end: { x: Px; y: Px } | null = null;
+  const flush = () => {
+    if (open) ctx.stroke();
+    open = false;
+    end = null;
+  };
+  return {
+    add(step: InkStep): void {
+      if (step.kind !== 'line') {
+        flush();
+        return;
+      }
+      const joined = open && step.width === width && end !== null && end.x === step.from.x && end.y === step.from.y;
+      if (!joined) {
+        flush();
+        ctx.beginPath();
+        ctx.strokeStyle = '#000000';
+        ctx.lineJoin = 'round';
+        ctx.lineCap = 'round';
+        ctx.lineWidth = step.width;
+        ctx.moveTo(step.from.x, step.from.y);
+        open = true;
+        width = step.width;
+      }
+      ctx.lineTo(step.to.x, step.to.y);
+      end = step.to;
+    },
+    flush,
+  };
+}

@@ -6,8 +6,8 @@
 import { platform } from '../../platform/index.js';
 import type { Clock, CanvasSurface } from '../../platform/types.js';
 import type { PenPoint } from '../../utils/points.js';
-import { getLocalPoint, RANGE_WRITING, type Cell, type PageArea, type UserWord, type WordRecord } from '../../utils/sheet.js';
-import { applyInk, drawFraction } from './draw.js';
+import { RANGE_WRITING, type Cell, type PageArea, type UserWord, type WordRecord } from '../../utils/sheet.js';
+import { createInkBatch, drawFraction } from './draw.js';
 import { renderInkStep, type RenderInkState } from './strokeRules.js';
 
 /** After a redraw request, the module waits this long before drawing. */
@@ -32,23 +32,28 @@ export function createPracticeRender(host: RenderHost = defaultHost()) {
   let ink: RenderInkState = { last: null, lifted: false };
   let currentRange: Cell | null = null;
 
-  const drawPoint = (p: PenPoint) => {
+  const drawPointsArray = (ps: PenPoint[]) => {
     if (!surface) return;
-    const r = renderInkStep(ink, p, area, zoom);
-    ink = r.state;
-    applyInk(surface.ctx, r.step);
+    const batch = createInkBatch(surface.ctx);
+    for (const p of ps) {
+      const r = renderInkStep(ink, p, area, zoom);
+      ink = r.state;
+      batch.add(r.step);
+    }
+    batch.flush();
   };
-  const drawPointsArray = (ps: PenPoint[]) => { for (const p of ps) drawPoint(p); };
 
   function rewriteWord(): void {
     if (!surface) return;
     for (const lp of localPoints) if (lp) drawPointsArray(lp.coordinate ?? []);
     if (!currentWord) return;
+    const byRange = new Map<number, UserWord>();
+    for (const lp of localPoints) if (lp && !byRange.has(lp.rangeId)) byRange.set(lp.rangeId, lp);
     for (const w of area?.words ?? []) {
       for (const m of w.model ?? []) {
         for (const c of m.childRange ?? []) {
           if (c.rangeType !== RANGE_WRITING) continue;
-          const lp = getLocalPoint(localPoints, c.rangeId);
+          const lp = byRange.get(c.rangeId);
           if (lp) drawFraction(surface.ctx, w, c, lp.fraction, area, zoom);
         }
       }
