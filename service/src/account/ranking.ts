@@ -1,0 +1,43 @@
+import { sql } from 'kysely';
+import type { Q } from '../db/types.js';
+import { bad } from '../envelope.js';
+
+export interface RankEntry { userId: number; userName: string; userImage: string; average: number; count: number }
+
+/** [start, end) in ms of a "YYYY-MM-DD" day or a "YYYY-MM" month, in the service's time zone. */
+export function period(text: string, kind: 'day' | 'month'): [number, number] {
+  const m = kind === 'day' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : /^(\d{4})-(\d{2})$/.exec(text);
+  if (!m) return bad(kind === 'day' ? '日期格式不正确' : '月份格式不正确');
+  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, kind === 'day' ? Number(m[3]) : 1];
+  const start = new Date(y, mo, d);
+  if (start.getMonth() !== mo || start.getDate() !== d) return bad(kind === 'day' ? '日期格式不正确' : '月份格式不正确');
+  const end = kind === 'day' ? new Date(y, mo, d + 1) : new Date(y, mo + 1, 1);
+  return [start.getTime(), end.getTime()];
+}
+
+/** The users who had characters scored in the period, best average first; `count` is how many were ranked. */
+export async function ranking(db: Q, [start, end]: [number, number], current: number, size: number): Promise<RankEntry[]> {
+  const rows = await db.selectFrom('user_words as w')
+    .innerJoin('users as u', 'u.user_id', 'w.user_id')
+    .select(['u.user_id', 'u.user_name', 'u.user_image'])
+    .select((eb) => [eb.fn.avg<number>('w.fraction').as('average'), eb.fn.countAll<number>().as('words')])
+    .select(sql<number>`count(*) over ()`.as('ranked'))
+    .where('w.created_at', '>=', start).where('w.created_at', '<', end)
+    .groupBy(['u.user_id', 'u.user_name', 'u.user_image'])
+    .orderBy('average', 'desc').orderBy('words', 'desc').orderBy('u.user_id')
+    .limit(size).offset((current - 1) * size)
+    .execute();
+  return rows.map((r) => ({
+    userId: r.user_id, userName: r.user_name, userImage: r.user_image,
+    average: Math.round(Number(r.average)), count: Number(r.ranked),
+  }));
+}
+
+/** `current` from 1 and `size` from 1 to 50, 10 when absent. */
+export function paging(f: Record<string, string>): { current: number; size: number } {
+  const current = f.current ? Number(f.current) : 1;
+  const size = f.size ? Number(f.size) : 10;
+  if (!Number.isInteger(current) || current < 1) bad('页码不正确');
+  if (!Number.isInteger(size) || size < 1 || size > 50) bad('每页条数不正确');
+  return { current, size };
+}

@@ -1,0 +1,18 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { fields } from '../auth.js';
+import { paging, period, ranking } from '../account/ranking.js';
+import { ok } from '../envelope.js';
+
+/** Day and month rankings from the scored characters; public, like the home page that shows them. */
+const rankings: FastifyPluginAsync = async (app) => {
+  app.post('/rangking/day', async (req) => {
+    const f = fields(req);
+    return ok(await ranking(app.db, period(f.day ?? '', 'day'), paging(f).current, paging(f).size));
+  });
+  app.post('/rangking/month', async (req) => {
+    const f = fields(req);
+    return ok(await ranking(app.db, period(f.month ?? '', 'month'), paging(f).current, paging(f).size));
+  });
+};
+
+export default rankings;
