@@ -42,6 +42,8 @@ export function optionalIntField(f: Fields, name: string, label: string): number
 /** Most pen points one call may carry. */
 export const MAX_POINTS = 20000;
 
+const KEPT = ['w', 'm', 'page_id', 'paper_type'] as const;
+
 const finite = (v: unknown): number | null => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : null;
@@ -51,8 +53,9 @@ const finite = (v: unknown): number | null => {
  * `coordinate`: JSON text of a list of pen points. Each point needs finite `x` and `y`
  * (numbers, or number texts); `t` is 0, 1 or 2 when present; `w`, `m`, `page_id` and
  * `paper_type` are kept when they are finite numbers. Anything else is envelope 400.
+ * `text` is the JSON text of the points as kept (the sent text itself when nothing changed).
  */
-export function parsePoints(raw: string | undefined, { allowEmpty = false } = {}): PenPoint[] {
+export function readPoints(raw: string | undefined, { allowEmpty = false } = {}): { points: PenPoint[]; text: string } {
   if (raw === undefined || raw.trim() === '') return bad('缺少笔迹（coordinate）');
   let list: unknown;
   try {
@@ -63,24 +66,72 @@ export function parsePoints(raw: string | undefined, { allowEmpty = false } = {}
   if (!Array.isArray(list)) return bad('笔迹（coordinate）应为点的 JSON 列表');
   if (list.length > MAX_POINTS) return bad(`笔迹的点太多了，一次最多 ${MAX_POINTS} 个`);
   if (!list.length && !allowEmpty) return bad('笔迹（coordinate）是空的');
-  const out: PenPoint[] = new Array(list.length);
+  let same = true;
   for (let i = 0; i < list.length; i++) {
     const p = list[i] as Record<string, unknown> | null;
     if (!p || typeof p !== 'object' || Array.isArray(p)) return bad(`笔迹的第 ${i + 1} 个点不是点`);
-    const x = finite(p.x);
-    const y = finite(p.y);
-    if (x === null || y === null) return bad(`笔迹的第 ${i + 1} 个点的坐标不是有效数字`);
-    const pt: PenPoint = { x, y };
-    if (p.t !== undefined && p.t !== null) {
-      const t = finite(p.t);
-      if (t !== 0 && t !== 1 && t !== 2) return bad(`笔迹的第 ${i + 1} 个点的 t 应为 0、1 或 2`);
-      pt.t = t;
+    let x = p.x;
+    let y = p.y;
+    if (typeof x !== 'number' || typeof y !== 'number') {
+      same = false;
+      x = finite(x);
+      y = finite(y);
     }
-    for (const k of ['w', 'm', 'page_id', 'paper_type'] as const) {
-      const v = finite(p[k]);
-      if (v !== null) pt[k] = v;
+    if (x === null || y === null || !Number.isFinite(x) || !Number.isFinite(y)) return bad(`笔迹的第 ${i + 1} 个点的坐标不是有效数字`);
+    const t = p.t;
+    if (t !== undefined && t !== 0 && t !== 1 && t !== 2) {
+      const n = t === null ? null : finite(t);
+      if (t !== null && n !== 0 && n !== 1 && n !== 2) return bad(`笔迹的第 ${i + 1} 个点的 t 应为 0、1 或 2`);
+      same = false;
     }
-    out[i] = pt;
+    let known = 2 + (t !== undefined ? 1 : 0);
+    for (const k of KEPT) {
+      const v = p[k];
+      if (v === undefined) continue;
+      known++;
+      if (typeof v !== 'number') same = false;
+    }
+    if (same && Object.keys(p).length !== known) same = false;
+    if (!same) {
+      const pt: PenPoint = { x: x as number, y: y as number };
+      if (t !== undefined && t !== null) pt.t = finite(t) as number;
+      for (const k of KEPT) {
+        const v = p[k] === undefined ? null : finite(p[k]);
+        if (v !== null) pt[k] = v;
+      }
+      list[i] = pt;
+    }
+  }
+  const points = list as PenPoint[];
+  return { points, text: same ? raw.trim() : JSON.stringify(points) };
+}
+
+export const parsePoints = (raw: string | undefined, o: { allowEmpty?: boolean } = {}): PenPoint[] => readPoints(raw, o).points;
+
+/**
+ * The form parser for these routes: a form body split on "&" and "=" and decoded by the
+ * engine's own decodeURIComponent, several times faster than the default parser on the
+ * large `coordinate` fields (a 600-point character is some 60 KB of form).
+ */
+export function useFastForm(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/x-www-form-urlencoded');
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, decodeForm(body as string));
+    } catch {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    }
+  });
+}
+
+export function decodeForm(body: string): Record<string, string> {
+  const out: Record<string, string> = Object.create(null);
+  for (const part of body.split('&')) {
+    if (!part) continue;
+    const i = part.indexOf('=');
+    const k = i < 0 ? part : part.slice(0, i);
+    const v = i < 0 ? '' : part.slice(i + 1);
+    out[decodeURIComponent(k.includes('+') ? k.replace(/\+/g, ' ') : k)] = decodeURIComponent(v.includes('+') ? v.replace(/\+/g, ' ') : v);
   }
   return out;
 }
@@ -164,6 +215,8 @@ export interface ScoreAsk {
   bookId?: number;
   blankWord?: string;
   points: PenPoint[];
+  /** JSON text of `points`. */
+  text: string;
 }
 
 export function readScoreAsk(f: Fields): ScoreAsk {
@@ -173,29 +226,38 @@ export function readScoreAsk(f: Fields): ScoreAsk {
     rangeId: intField(f, 'rangeId', '格子编号'),
     bookId: optionalIntField(f, 'bookId', '练习册编号'),
     blankWord: f.blankWord,
-    points: parsePoints(f.coordinate),
+    ...readPoints(f.coordinate),
   };
 }
 
-/** Scores a writing cell and stores the user word; one transaction for the write. */
+/** Scores a writing cell and stores the user word (one statement, so one transaction). */
 export async function scoreCell(app: FastifyInstance, userId: number, ask: ScoreAsk) {
   const db = app.db;
-  const [page, word, cell] = await Promise.all([getPage(db, ask.pageId), getWord(db, ask.wordId), getCell(db, ask.rangeId)]);
-  if (!page) return bad(`没有找到这一页（${ask.pageId}）`);
-  if (!word || word.page_id !== page.page_id) return bad('这个字不在这一页上');
-  if (!cell || cell.word_id !== word.word_id) return bad('这个格子不属于这个字');
-  if (cell.range_type !== RANGE.writing) return bad('这个格子不是写字的格子');
-  if (ask.bookId !== undefined && ask.bookId !== page.book_id) return bad('练习册编号与这一页不符');
-  let name = word.name;
-  if (page.page_type === PAGE_TYPE.blank) {
-    const chosen = await blankWords(db, userId, page.page_id);
+  // the cell with its word and page in one look-up; the slow path below only names what is wrong
+  const hit = await db.selectFrom('cells')
+    .innerJoin('words', 'words.word_id', 'cells.word_id')
+    .innerJoin('pages', 'pages.page_id', 'words.page_id')
+    .select(['cells.range_id', 'cells.range_type', 'cells.x0', 'cells.y0', 'cells.x1', 'cells.y1', 'words.word_id', 'words.name',
+      'words.sort', 'pages.page_id', 'pages.book_id', 'pages.page_type'])
+    .where('cells.range_id', '=', ask.rangeId).where('words.word_id', '=', ask.wordId).where('pages.page_id', '=', ask.pageId)
+    .executeTakeFirst();
+  if (!hit) {
+    const [page, word] = await Promise.all([getPage(db, ask.pageId), getWord(db, ask.wordId)]);
+    if (!page) return bad(`没有找到这一页（${ask.pageId}）`);
+    if (!word || word.page_id !== page.page_id) return bad('这个字不在这一页上');
+    return bad('这个格子不属于这个字');
+  }
+  if (hit.range_type !== RANGE.writing) return bad('这个格子不是写字的格子');
+  if (ask.bookId !== undefined && ask.bookId !== hit.book_id) return bad('练习册编号与这一页不符');
+  let name = hit.name;
+  if (hit.page_type === PAGE_TYPE.blank) {
+    const chosen = await blankWords(db, userId, hit.page_id);
     if (!chosen) return bad('请先选好这一页要练习的字');
-    const words = await pageWords(db, page.page_id);
-    name = [...chosen][words.findIndex((w) => w.word_id === word.word_id)] ?? '';
+    name = [...chosen][hit.sort] ?? '';
   }
   const char = loadChar(name);
   if (!char) return bad(`「${name}」字暂时没有笔画数据`);
-  const result = scoreCharacter(char, cellRect(cell), ask.points);
+  const result = scoreCharacter(char, { x0: hit.x0, y0: hit.y0, x1: hit.x1, y1: hit.y1 }, ask.points);
   const commend = {
     ...result.texts,
     ...result.radar,
@@ -204,19 +266,17 @@ export async function scoreCell(app: FastifyInstance, userId: number, ask: Score
     remark: result.remark,
     reasons: Object.values(result.checks).flatMap((c) => c.reasons),
   };
-  const coordinate = JSON.stringify(ask.points);
   const now = Date.now();
   const row = {
-    user_id: userId, page_id: page.page_id, book_id: page.book_id, word_id: word.word_id, range_id: cell.range_id,
-    name, fraction: result.fraction, coordinate, commend: JSON.stringify(commend),
+    user_id: userId, page_id: hit.page_id, book_id: hit.book_id, word_id: hit.word_id, range_id: hit.range_id,
+    name, fraction: result.fraction, coordinate: ask.text, commend: JSON.stringify(commend),
   };
-  const id = await db.transaction().execute((trx) => putUserWord(trx, row, now));
-  return {
-    ...userWordReply({ ...row, id, teacher_model: 0, complete_id: null, created_at: now, updated_at: now }, result.remark),
-  };
+  const id = await putUserWord(db, row, now);
+  return userWordReply({ ...row, id, teacher_model: 0, complete_id: null, created_at: now, updated_at: now }, result.remark);
 }
 
 const book: FastifyPluginAsync = async (app) => {
+  useFastForm(app);
   await seedBooks(app.db, app.settings);
   const any = ['GET', 'POST'] as const;
 

@@ -4,7 +4,7 @@ import { fields, requireSession } from '../auth.js';
 import { bad, ok, refuse } from '../envelope.js';
 import { PAGE_TYPE } from '../seed/layout.js';
 import { getWork, openWork } from '../seed/records.js';
-import { intField, optionalIntField, pageOr400, parsePoints, type Fields } from './book.js';
+import { intField, optionalIntField, pageOr400, readPoints, useFastForm, type Fields } from './book.js';
 
 /**
  * Free writing on exercise pages (Parts 2.4, 3.4): "/works/add" appends a batch of points to
@@ -31,6 +31,7 @@ export function batchKey(f: Fields, coordinate: string): string {
 }
 
 const works: FastifyPluginAsync = async (app) => {
+  useFastForm(app);
   const exercisePage = async (pageId: number) => {
     const page = await pageOr400(app.db, pageId);
     if (page.page_type !== PAGE_TYPE.exercise) bad('这一页不是自由练习页');
@@ -42,8 +43,7 @@ const works: FastifyPluginAsync = async (app) => {
     const f = fields(req);
     ownUser(f, userId);
     const page = await exercisePage(intField(f, 'pageId', '页码'));
-    const points = parsePoints(f.coordinate);
-    const text = JSON.stringify(points);
+    const { points, text } = readPoints(f.coordinate);
     const key = batchKey(f, text);
     const now = Date.now();
     const out = await app.db.transaction().execute(async (trx) => {

@@ -3,7 +3,7 @@ import { assign } from './assign.js';
 import { frechet } from './frechet.js';
 import { modelToCell, type Rect } from './space.js';
 import {
-  boxCentre, boxOf, boxSize, type Box, centroid, lineLength, mapLine, meanGap, meanGapReversed, resample, reversed, smooth,
+  boxCentre, boxOf, boxSize, type Box, centroid, decimate, lineLength, mapLine, meanGap, meanGapReversed, resample, reversed, smooth,
   splitStrokes, toLine, type Line, type PenPoint,
 } from './strokes.js';
 import { runName, sideName, T } from './texts.js';
@@ -15,7 +15,9 @@ import { runName, sideName, T } from './texts.js';
 export const TUNING = {
   /** Points each stroke is resampled to before comparing. */
   SAMPLES: 24,
-  /** Moving-average radius, in pen points, that takes tremor out before shapes are compared. */
+  /** Pen points closer than this (cell units, about 0.5 mm in a 17 mm cell) are thinned out first. */
+  MIN_GAP: 0.03,
+  /** Moving-average radius, in (thinned) pen points, that takes tremor out before shapes are compared. */
   SMOOTH_RADIUS: 2,
   /** A written stroke can stand for a model stroke when their mean gap is below this. bigger = more lenient */
   MATCH_MAX: 0.2,
@@ -138,6 +140,17 @@ const band = (v: number, ok: readonly [number, number], lim: readonly [number, n
 const round1 = (v: number): number => Math.round(v * 10) / 10;
 const fmt = (v: number): string => v.toFixed(3);
 
+const resampledCache = new WeakMap<CharData, { M: Line[]; mLen: number[]; mBox: Box }>();
+function resampledModel(char: CharData, model: Line[], samples: number) {
+  let r = resampledCache.get(char);
+  if (!r) {
+    const M = model.map((a) => resample(a, samples));
+    r = { M, mLen: M.map(lineLength), mBox: boxOf(model) };
+    resampledCache.set(char, r);
+  }
+  return r;
+}
+
 /** The model's medians in cell units, once per character. */
 const modelCache = new WeakMap<CharData, Line[]>();
 function modelLines(char: CharData): Line[] {
@@ -161,9 +174,7 @@ export function scoreCharacter(char: CharData, cell: Rect, points: readonly PenP
   const n = rawStrokes.length;
   if (n === 0) return emptyResult(m);
 
-  const M = model.map((a) => resample(a, SAMPLES));
-  const mLen = M.map(lineLength);
-  const mBox = boxOf(model);
+  const { M, mLen, mBox } = resampledModel(char, model, SAMPLES);
 
   // The character frame: the written character moved and scaled (uniformly) onto the model's box.
   // When strokes are missing or extra, a second pass frames only the strokes that were matched
@@ -269,7 +280,7 @@ function frameAndMatch(raw: Line[], src: Box, dst: Box, M: Line[], mLen: number[
   const scale = boxSize(dst) / Math.max(boxSize(src), 1e-6);
   const from = boxCentre(src);
   const to = boxCentre(dst);
-  const framed = raw.map((a) => mapLine(a, from, scale, to));
+  const framed = raw.map((a) => decimate(mapLine(a, from, scale, to), TUNING.MIN_GAP));
   const smoothed = framed.map((a) => smooth(a, SMOOTH_RADIUS));
   const W = smoothed.map((a) => resample(a, SAMPLES));
 

@@ -33,6 +33,13 @@ export function splitStrokes(points: readonly PenPoint[], cell: Rect): CellPoint
   return out;
 }
 
+/** Distance between two points (Math.hypot is several times slower in V8). */
+const dist = (ax: number, ay: number, bx: number, by: number): number => {
+  const dx = ax - bx;
+  const dy = ay - by;
+  return Math.sqrt(dx * dx + dy * dy);
+};
+
 export function toLine(points: readonly { x: number; y: number }[]): Line {
   const a = new Float64Array(points.length * 2);
   for (let i = 0; i < points.length; i++) {
@@ -44,7 +51,7 @@ export function toLine(points: readonly { x: number; y: number }[]): Line {
 
 export function lineLength(a: Line): number {
   let len = 0;
-  for (let i = 2; i < a.length; i += 2) len += Math.hypot(a[i] - a[i - 2], a[i + 1] - a[i - 1]);
+  for (let i = 2; i < a.length; i += 2) len += dist(a[i], a[i + 1], a[i - 2], a[i - 1]);
   return len;
 }
 
@@ -64,19 +71,43 @@ export function resample(a: Line, n: number): Line {
   const step = total / (n - 1);
   let seg = 0; // segment from point seg to seg+1
   let segStart = 0; // length along the line where that segment starts
-  let segLen = Math.hypot(a[2] - a[0], a[3] - a[1]);
+  let segLen = dist(a[2], a[3], a[0], a[1]);
   for (let i = 0; i < n; i++) {
     const want = i === n - 1 ? total : i * step;
     while (segStart + segLen < want && seg < k - 2) {
       segStart += segLen;
       seg++;
-      segLen = Math.hypot(a[2 * seg + 2] - a[2 * seg], a[2 * seg + 3] - a[2 * seg + 1]);
+      segLen = dist(a[2 * seg + 2], a[2 * seg + 3], a[2 * seg], a[2 * seg + 1]);
     }
     const f = segLen > 0 ? Math.min(1, Math.max(0, (want - segStart) / segLen)) : 0;
     out[2 * i] = a[2 * seg] + f * (a[2 * seg + 2] - a[2 * seg]);
     out[2 * i + 1] = a[2 * seg + 1] + f * (a[2 * seg + 3] - a[2 * seg + 1]);
   }
   return out;
+}
+
+/**
+ * Keeps points at least `gap` apart along the way (the first and last always), so that what
+ * follows does not depend on how densely the pen sampled (the practice page itself drops
+ * moves of 0.5 mm or less; offline strokes arrive unfiltered).
+ */
+export function decimate(a: Line, gap: number): Line {
+  const k = a.length >> 1;
+  if (k <= 2) return a;
+  const out: number[] = [a[0], a[1]];
+  let lx = a[0];
+  let ly = a[1];
+  for (let i = 1; i < k - 1; i++) {
+    const x = a[2 * i];
+    const y = a[2 * i + 1];
+    if (dist(x, y, lx, ly) >= gap) {
+      out.push(x, y);
+      lx = x;
+      ly = y;
+    }
+  }
+  out.push(a[2 * k - 2], a[2 * k - 1]);
+  return Float64Array.from(out);
 }
 
 /** Moving average over 2·radius+1 points, ends kept (takes the tremor out, keeps the shape). */
@@ -159,7 +190,7 @@ export function mapLine(a: Line, from: [number, number], s: number, to: [number,
 export function meanGap(a: Line, b: Line): number {
   const k = a.length >> 1;
   let s = 0;
-  for (let i = 0; i < a.length; i += 2) s += Math.hypot(a[i] - b[i], a[i + 1] - b[i + 1]);
+  for (let i = 0; i < a.length; i += 2) s += dist(a[i], a[i + 1], b[i], b[i + 1]);
   return s / k;
 }
 
@@ -167,6 +198,6 @@ export function meanGap(a: Line, b: Line): number {
 export function meanGapReversed(a: Line, b: Line): number {
   const k = a.length >> 1;
   let s = 0;
-  for (let i = 0; i < k; i++) s += Math.hypot(a[2 * i] - b[2 * (k - 1 - i)], a[2 * i + 1] - b[2 * (k - 1 - i) + 1]);
+  for (let i = 0; i < k; i++) s += dist(a[2 * i], a[2 * i + 1], b[2 * (k - 1 - i)], b[2 * (k - 1 - i) + 1]);
   return s / k;
 }
