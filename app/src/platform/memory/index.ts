@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
 import type {
   AudioPlayer, Ble, Canvas, CanvasSurface, ModalOptions, ModalResult, Overlay, Platform, Storage,
 } from '../types.js';
 import { FakeClock } from './clock.js';
-import { fetchHttp } from '../web/http.js';
+import { browserFiles, fetchHttp, type LocalFiles } from '../web/http.js';
 import { MemoryBle } from './ble.js';
 import { nodeCanvas } from './canvas.js';
 
@@ -47,6 +48,17 @@ export interface MemoryPlatform extends Platform {
   wechatPhoneCode: string | null;
 }
 
+/** Files in Node: paths on disk, and downloads kept as data URLs. */
+const nodeFiles: LocalFiles = {
+  async read(path) {
+    if (/^(blob:|data:|https?:)/i.test(path)) return browserFiles.read(path);
+    return new Uint8Array(await fs.readFile(path.replace(/^file:\/\//, '')));
+  },
+  async keep(blob) {
+    return `data:application/octet-stream;base64,${Buffer.from(await blob.arrayBuffer()).toString('base64')}`;
+  },
+};
+
 export function createMemoryPlatform(o: { clock?: FakeClock } = {}): MemoryPlatform {
   const clock = o.clock ?? new FakeClock();
   let overlay: Overlay = null;
@@ -60,7 +72,7 @@ export function createMemoryPlatform(o: { clock?: FakeClock } = {}): MemoryPlatf
   const p: MemoryPlatform = {
     clock,
     storage: new MemoryStorage(),
-    http: fetchHttp(clock),
+    http: fetchHttp(nodeFiles),
     log,
     modalAnswers: [],
     pickAnswers: [],

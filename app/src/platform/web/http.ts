@@ -1,4 +1,4 @@
-import type { Clock, DownloadTask, Http, HttpReply } from '../types.js';
+import type { DownloadTask, Http, HttpReply } from '../types.js';
 
 async function parse(res: Response): Promise<HttpReply> {
   const text = await res.text();
@@ -9,14 +9,25 @@ async function parse(res: Response): Promise<HttpReply> {
   return { statusCode: res.status, data, header };
 }
 
-async function bytesOf(path: string): Promise<Uint8Array> {
-  if (/^(blob:|data:|https?:)/i.test(path)) return new Uint8Array(await (await fetch(path)).arrayBuffer());
-  const fs = await import(/* @vite-ignore */ 'node:fs/promises');
-  return new Uint8Array(await fs.readFile(path.replace(/^file:\/\//, '')));
+/** Where bytes of local files come from and where downloaded bytes go: blob URLs in a browser. */
+export interface LocalFiles {
+  read(path: string): Promise<Uint8Array>;
+  keep(blob: Blob): Promise<string>;
 }
 
+const fetchable = /^(blob:|data:|https?:)/i;
+
+export const browserFiles: LocalFiles = {
+  async read(path) {
+    if (!fetchable.test(path)) throw new Error(`无法读取文件：${path}`);
+    return new Uint8Array(await (await fetch(path)).arrayBuffer());
+  },
+  keep: async (blob) => URL.createObjectURL(blob),
+};
+
 /** HTTP over fetch with time-outs (AbortSignal); replies of any status resolve, transport failures reject. */
-export function fetchHttp(_clock?: Clock): Http {
+export function fetchHttp(files: LocalFiles = browserFiles): Http {
+  const bytesOf = files.read;
   return {
     async request(req) {
       const res = await fetch(req.url, {
@@ -54,11 +65,7 @@ export function fetchHttp(_clock?: Clock): Http {
             got += value.length;
             progress({ progress: total ? Math.floor((got / total) * 100) : 0, totalBytesWritten: got, totalBytesExpectedToWrite: total });
           }
-          const blob = new Blob(chunks as BlobPart[]);
-          const tempFilePath = typeof URL.createObjectURL === 'function' && typeof window !== 'undefined'
-            ? URL.createObjectURL(blob)
-            : `data:application/octet-stream;base64,${Buffer.from(await blob.arrayBuffer()).toString('base64')}`;
-          return { statusCode: res.status, tempFilePath };
+          return { statusCode: res.status, tempFilePath: await files.keep(new Blob(chunks as BlobPart[])) };
         } finally {
           clearTimeout(timer);
         }

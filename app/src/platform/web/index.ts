@@ -21,7 +21,7 @@ export interface WebPlatformOptions {
 
 /** Every device facility, in a browser. */
 export function createWebPlatform(o: WebPlatformOptions): Platform {
-  const http = fetchHttp(webClock);
+  const http = fetchHttp();
   return {
     clock: webClock,
     storage: webStorage(),
