@@ -57,9 +57,9 @@ describe('foundation', () => {
 
   it('switches between the four tabs, colouring and marking the chosen one', async () => {
     for (const [text, route] of [...TABS.slice(1), TABS[0]]) {
-      await page.locator('.tab', { hasText: text }).click();
+      await page.locator('.tab-bar > .tab', { hasText: text }).click();
       await waitForRoute(page, route);
-      const tabs = await page.locator('.tab').evaluateAll((els) => els.map((e) => ({
+      const tabs = await page.locator('.tab-bar > .tab').evaluateAll((els) => els.map((e) => ({
         text: e.textContent?.trim(), color: getComputedStyle(e).color, icon: (e.querySelector('img') as HTMLImageElement).dataset.icon ?? '',
         drawn: (e.querySelector('img') as HTMLImageElement).naturalWidth > 0,
       })));

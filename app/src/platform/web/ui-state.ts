@@ -16,6 +16,8 @@ export type Dialog =
  */
 export const uiState = reactive({
   slot: null as Overlay,
+  /** The slot's content masks the screen: touches do not reach the page below. */
+  slotMask: false,
   dialogs: [] as Dialog[],
   preview: null as { urls: string[]; index: number } | null,
   /** Titles set by pages at run time, by live page id. */

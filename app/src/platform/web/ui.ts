@@ -7,18 +7,19 @@ import { ask, uiState } from './ui-state.js';
  */
 export function webUi(clock: Clock, currentPageId: () => number | undefined): Ui {
   let slotTimer: number | undefined;
-  const setSlot = (next: typeof uiState.slot, ms?: number) => {
+  const setSlot = (next: typeof uiState.slot, mask = false, ms?: number) => {
     clock.clearTimeout(slotTimer);
     uiState.slot = next;
-    if (next && ms) slotTimer = clock.setTimeout(() => { uiState.slot = null; }, ms);
+    uiState.slotMask = !!next && mask;
+    if (next && ms) slotTimer = clock.setTimeout(() => setSlot(null), ms);
   };
   return {
     showToast(t) {
       const duration = t.duration ?? 1500;
-      setSlot({ kind: 'toast', title: t.title, icon: t.icon ?? 'success', duration, image: t.image }, duration);
+      setSlot({ kind: 'toast', title: t.title, icon: t.icon ?? 'success', duration, image: t.image }, t.mask, duration);
     },
     hideToast() { if (uiState.slot?.kind === 'toast') setSlot(null); },
-    showLoading(l) { setSlot({ kind: 'loading', title: l.title, mask: !!l.mask }); },
+    showLoading(l) { setSlot({ kind: 'loading', title: l.title, mask: !!l.mask }, l.mask); },
     hideLoading() { if (uiState.slot?.kind === 'loading') setSlot(null); },
     showModal: (options) => ask((resolve) => ({ kind: 'modal', options, resolve })),
     showActionSheet: (o) => ask((resolve) => ({ kind: 'sheet', itemList: o.itemList, itemColor: o.itemColor, resolve })),

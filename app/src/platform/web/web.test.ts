@@ -35,6 +35,18 @@ describe('toast and loading share one slot', () => {
     expect(uiState.slot).toBeNull();
   });
 
+  it('a masking toast masks the screen until it goes; the next toast without a mask does not', async () => {
+    const { clock, ui: u } = ui();
+    u.showToast({ title: '连接中...', icon: 'loading', duration: 3000, mask: true });
+    expect(uiState.slotMask).toBe(true);
+    await clock.advance(3000);
+    expect([uiState.slot, uiState.slotMask]).toEqual([null, false]);
+    u.showLoading({ title: '加载中', mask: true });
+    u.showToast({ title: '失败', icon: 'none' });
+    expect(uiState.slotMask).toBe(false);
+    u.hideToast();
+  });
+
   it('titles set at run time belong to the page on screen', () => {
     ui().ui.setNavigationBarTitle('作品');
     expect(uiState.titles[7]).toBe('作品');
