@@ -33,6 +33,7 @@ describe('scorer properties (fixtures made from the model data itself)', () => {
     expect(r.strokesOrderNum).toBe(1); // the first stroke written is the model's last
     expect(r.texts.strokesOrder).toContain(`应该先写第1笔，再写第${c.strokeCount}笔`);
     expect(r.checks.order.reasons.some((x) => x.stroke === 1 && x.model === c.strokeCount)).toBe(true);
+    expect(r.remark).toBe('要按笔顺一笔一笔写哦');
   });
 
   it('names a later stroke out of order when the first ones are right', () => {
@@ -50,6 +51,7 @@ describe('scorer properties (fixtures made from the model data itself)', () => {
     expect(r.fraction).toBeLessThan(score(c).fraction);
     expect(r.strokesOrderNum).toBe(1);
     expect(r.texts.strokesOrder).toContain('第1笔方向反了');
+    expect(r.remark).toBe('有一笔写反了方向，看看范字怎么写');
   });
 
   it.each(CHARS)('%s: a missing stroke changes the stroke-count text and lowers the score', (ch) => {

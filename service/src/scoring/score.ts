@@ -517,13 +517,14 @@ function cleanCheck(reports: StrokeReport[], framed: Line[], smoothed: Line[]): 
 
 function remarkFor(fraction: number, c: Record<CheckName, Check>, n: number, m: number, reports: StrokeReport[]): string | null {
   const low = (k: CheckName) => c[k].score < TUNING.REMARK_BELOW;
-  if (fraction >= TUNING.PRAISE_FROM && n === m && !(Object.keys(c) as CheckName[]).some(low)) return T.remark.great;
+  const outOfOrder = c.order.reasons.some((r) => r.detail.includes('was due'));
+  const backwards = reports.some((r) => r.backwards);
+  if (fraction >= TUNING.PRAISE_FROM && n === m && !outOfOrder && !backwards && !(Object.keys(c) as CheckName[]).some(low)) return T.remark.great;
   if (n < m) return T.remark.missing;
   if (n > m) return T.remark.extra;
-  if (low('order')) {
-    const outOfOrder = c.order.reasons.some((r) => r.detail.includes('was due'));
-    return !outOfOrder && reports.some((r) => r.backwards) ? T.remark.backwards : T.remark.order;
-  }
+  // stroke order and direction are always worth saying, however good the rest is
+  if (outOfOrder) return T.remark.order;
+  if (backwards) return T.remark.backwards;
   if (low('placement')) {
     return c.placement.text === T.placement.small ? T.remark.small
       : c.placement.text === T.placement.big || c.placement.text === T.placement.outside ? T.remark.big : T.remark.off;
