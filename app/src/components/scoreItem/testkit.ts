@@ -59,3 +59,9 @@ export function watchNet(p: MemoryPlatform): Net {
     loseReplies(part, n = 1) { faults.push({ part, left: n, kind: 'lose' }); },
   };
 }
+
+/** Lets replies and transitions finish (real time, the fake clock stands still) until `cond` holds. */
+export async function until(settle: () => Promise<void>, cond: () => boolean, what = 'the condition'): Promise<void> {
+  for (let i = 0; i < 100 && !cond(); i++) await settle();
+  if (!cond()) throw new Error(`timed out waiting for ${what}`);
+}
