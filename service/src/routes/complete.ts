@@ -20,7 +20,7 @@ import { intField, optionalIntField, pageOr400 } from './book.js';
 /** Thinnest stroke on the finished sheet, 300-dpi pixels. */
 const MIN_LINE = 3;
 
-/** Draws pen points (page millimetres) by the page-side stroke rule of Part 3.3, at 300 dpi. */
+/** Draws pen points (page millimetres) with the page-side stroke rule of the practice page, at 300 dpi. */
 export function drawStrokes(g: SKRSContext2D, points: readonly PenPoint[]): void {
   g.strokeStyle = '#000000';
   g.lineCap = 'round';

@@ -7,8 +7,8 @@ import { blankWords, deleteSheetWordsOfPage, getUserWord, pageWords, saveBlankWo
 import { intField, pageOr400 } from './book.js';
 
 /**
- * The words a user chooses for a blank page (Part 3.1) and the teacher's model characters
- * (Part 3.5): "/word/getMyBlankCells", "/word/saveMyBlankCells", "/word/saveTeacherWord".
+ * The words a user chooses for a blank page and the teacher's model characters
+ * of the score card: "/word/getMyBlankCells", "/word/saveMyBlankCells", "/word/saveTeacherWord".
  */
 const word: FastifyPluginAsync = async (app) => {
   const blankPage = async (pageId: number) => {

@@ -114,7 +114,7 @@ export interface ScoreResult {
   texts: { strokesOrder: string; strokes: string; strokeChamfer: string; strokeStructure: string };
   /**
    * The score card's radar values, 0 to 5, each filled with the check that the card shows under
-   * that field's axis (Part 3.5): jmCleanW "卷面", strokesOrderW "笔画", strokeChamferW "间架",
+   * that field's axis on the score card: jmCleanW "卷面", strokesOrderW "笔画", strokeChamferW "间架",
    * strokeStructureW "占格", strokesW "笔顺".
    */
   radar: { jmCleanW: number; strokesOrderW: number; strokeChamferW: number; strokeStructureW: number; strokesW: number };

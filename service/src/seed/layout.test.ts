@@ -51,7 +51,7 @@ describe('demo book layout', () => {
       }
     }
     // areas of two words: the first word's row starts at the area's top, the second's at its middle,
-    // and every area starts at the page's left edge (Part 3.9's clearing is then exact)
+    // and every area starts at the page's left edge (clearing a word is then exact)
     for (const area of r.pageRange) {
       expect(area.x0).toBe(0);
       const words = area.w.map((id) => r.word.find((w) => w.wordId === id)!);

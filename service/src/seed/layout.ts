@@ -1,5 +1,5 @@
 /**
- * The demo practice book, as geometry: every page record (Part 3.1) with its words, rows of
+ * The demo practice book, as geometry: every page record with its words, rows of
  * cells, page areas and save area in page millimetres, and the list of things printed on
  * the page. Pure and deterministic: the same records and the same pictures on every start.
  *
