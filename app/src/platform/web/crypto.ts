@@ -5,7 +5,9 @@ const encoder = new TextEncoder();
 /** HMAC-SHA1, SHA-256 and Base64 over Web Crypto. */
 export const webCrypto: Crypto = {
   async hmacSha1(key, message) {
-    const k = await crypto.subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+    // Web Crypto refuses an empty key; HMAC pads keys with zero bytes, so one zero byte is the same key.
+    const raw = key ? encoder.encode(key) : new Uint8Array(1);
+    const k = await crypto.subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
     return new Uint8Array(await crypto.subtle.sign('HMAC', k, encoder.encode(message)));
   },
   async sha256(bytes) {
