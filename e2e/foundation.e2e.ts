@@ -89,6 +89,15 @@ describe('foundation', () => {
     expect(await page.locator('.frame.rotated').count()).toBe(0);
   });
 
+  it('a modal dims the whole screen and its answer reaches the caller', async () => {
+    const answer = page.evaluate(() => (window as any).inkora.platform.ui.showModal({ title: '提示', content: '确定删除吗？', cancelText: '再想想' }));
+    const layer = await page.locator('.dialog-layer').boundingBox();
+    expect([layer!.x, layer!.y, layer!.width, layer!.height].map(Math.round)).toEqual([0, 0, 390, 844]);
+    await page.locator('.modal-cancel', { hasText: '再想想' }).click();
+    expect(await answer).toEqual({ confirm: false, cancel: true });
+    expect(await page.locator('.dialog-layer').count()).toBe(0);
+  });
+
   it('opens a sub-package page with its title and a back arrow, and back returns to the tab', async () => {
     await navigateTo(page, '/packagesb/clockIn/clockIn');
     await expect.poll(() => page.locator('.nav-title').textContent()).toBe('打卡');

@@ -28,7 +28,7 @@ platform.app.onShow(() => void stack.appShow());
 
 createApp(Shell, { router: stack }).mount('#app');
 // A handle for the browser console and the browser tests; it can do nothing a user cannot.
-Object.assign(window, { inkora: { router: stack, navigateTo, getCurrentPages } });
+Object.assign(window, { inkora: { router: stack, navigateTo, getCurrentPages, platform } });
 followBrowserBack(stack, () => uiState.quitted);
 
 // The splash stays until the first page has rendered; the faces load after that.
