@@ -14,7 +14,7 @@ import { objectUrl } from '../store/objects.js';
 import { videoPath } from '../video/index.js';
 
 /**
- * Practice books and the user's scored characters (Parts 3.1, 3.2, 2.4, 3.5, 3.9):
+ * Practice books and the user's scored characters:
  * "/book/getPage", "/book/getPageByPageId", "/book/getMyWord", "/book/updateUserWord3",
  * "/book/updateUserWord2", "/book/deleteUserWord", "/book/getPingFenWord".
  * The demo book is written at start (seed/).
@@ -180,7 +180,7 @@ export async function pageRecord(app: FastifyInstance, req: FastifyRequest, page
   };
 }
 
-/** A user word as the practice page reads it (Parts 3.1, 3.2). */
+/** A user word as the practice page reads it. */
 export function userWordReply(w: UserWordRow, restVoid?: string | null) {
   return {
     id: w.id,

@@ -10,7 +10,7 @@ import { getObject, objectUrl, putObject } from '../store/objects.js';
 import { intField, optionalIntField, pageOr400 } from './book.js';
 
 /**
- * Handing a sheet in (Parts 3.4, 3.9): "/complete/submit " — the app's path ends with one
+ * Handing a sheet in: "/complete/submit " — the app's path ends with one
  * blank, which URL parsers drop, so the path is answered with and without it. The finished
  * sheet is the page picture with the user's strokes drawn on it (scored characters and free
  * writing), stored in the object store; the characters and the work of the page then belong

@@ -7,7 +7,7 @@ import { getWork, openWork } from '../seed/records.js';
 import { intField, optionalIntField, pageOr400, readPoints, useFastForm, type Fields } from './book.js';
 
 /**
- * Free writing on exercise pages (Parts 2.4, 3.4): "/works/add" appends a batch of points to
+ * Free writing on exercise pages: "/works/add" appends a batch of points to
  * the user's stored work of the page, "/works/select" returns it, "/works/delete" removes it.
  *
  * A batch is stored once: the app may send `batchId`; without it the batch is known by its
