@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { openDb } from './db/index.js';
 import type { Db } from './db/types.js';
 import { Refusal } from './envelope.js';
+import { useFormBodies } from './form.js';
 import { redact } from './redact.js';
 import { loadRoutes } from './routes/index.js';
 import type { Settings } from './settings.js';
@@ -34,7 +34,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   app.decorate('settings', settings);
   app.addHook('onClose', async () => db.destroy());
 
-  await app.register(formbody);
+  useFormBodies(app);
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send({ status: err.status, msg: err.message });

@@ -108,34 +108,6 @@ export function readPoints(raw: string | undefined, { allowEmpty = false } = {})
 
 export const parsePoints = (raw: string | undefined, o: { allowEmpty?: boolean } = {}): PenPoint[] => readPoints(raw, o).points;
 
-/**
- * The form parser for these routes: a form body split on "&" and "=" and decoded by the
- * engine's own decodeURIComponent, several times faster than the default parser on the
- * large `coordinate` fields (a 600-point character is some 60 KB of form).
- */
-export function useFastForm(app: FastifyInstance): void {
-  app.removeContentTypeParser('application/x-www-form-urlencoded');
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    try {
-      done(null, decodeForm(body as string));
-    } catch {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    }
-  });
-}
-
-export function decodeForm(body: string): Record<string, string> {
-  const out: Record<string, string> = Object.create(null);
-  for (const part of body.split('&')) {
-    if (!part) continue;
-    const i = part.indexOf('=');
-    const k = i < 0 ? part : part.slice(0, i);
-    const v = i < 0 ? '' : part.slice(i + 1);
-    out[decodeURIComponent(k.includes('+') ? k.replace(/\+/g, ' ') : k)] = decodeURIComponent(v.includes('+') ? v.replace(/\+/g, ' ') : v);
-  }
-  return out;
-}
-
 // ---- replies ----
 
 /** The picture and video URLs are made from the request, so they work on any host name. */
@@ -276,7 +248,6 @@ export async function scoreCell(app: FastifyInstance, userId: number, ask: Score
 }
 
 const book: FastifyPluginAsync = async (app) => {
-  useFastForm(app);
   await seedBooks(app.db, app.settings);
   const any = ['GET', 'POST'] as const;
 

@@ -4,7 +4,7 @@ import { fields, requireSession } from '../auth.js';
 import { bad, ok, refuse } from '../envelope.js';
 import { PAGE_TYPE } from '../seed/layout.js';
 import { getWork, openWork } from '../seed/records.js';
-import { intField, optionalIntField, pageOr400, readPoints, useFastForm, type Fields } from './book.js';
+import { intField, optionalIntField, pageOr400, readPoints, type Fields } from './book.js';
 
 /**
  * Free writing on exercise pages: "/works/add" appends a batch of points to
@@ -31,7 +31,6 @@ export function batchKey(f: Fields, coordinate: string): string {
 }
 
 const works: FastifyPluginAsync = async (app) => {
-  useFastForm(app);
   const exercisePage = async (pageId: number) => {
     const page = await pageOr400(app.db, pageId);
     if (page.page_type !== PAGE_TYPE.exercise) bad('这一页不是自由练习页');

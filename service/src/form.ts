@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * Form bodies: split on "&" and "=" and decoded by the engine's own decodeURIComponent,
+ * several times faster than a general parser on the large `coordinate` fields (a
+ * 600-point character is some 60 KB of form). A body that is not valid percent-encoding
+ * falls back to URLSearchParams, which never throws.
+ */
+export function useFormBodies(app: FastifyInstance): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, decodeForm(body as string));
+    } catch {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    }
+  });
+}
+
+export function decodeForm(body: string): Record<string, string> {
+  const out: Record<string, string> = Object.create(null);
+  for (const part of body.split('&')) {
+    if (!part) continue;
+    const i = part.indexOf('=');
+    const k = i < 0 ? part : part.slice(0, i);
+    const v = i < 0 ? '' : part.slice(i + 1);
+    out[decodeURIComponent(k.includes('+') ? k.replace(/\+/g, ' ') : k)] = decodeURIComponent(v.includes('+') ? v.replace(/\+/g, ' ') : v);
+  }
+  return out;
+}
