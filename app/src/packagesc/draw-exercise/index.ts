@@ -11,9 +11,9 @@ import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
 import { parsePageRange, zoomFor, type AreaRect, type PageRecord } from '../../utils/sheet.js';
 import { request, type Envelope } from '../../utils/util.js';
-import { applyInk } from '../draw-app/draw.js';
 import { initialData, type ExerciseData } from './data.js';
-import { BATCH_SIZE, fitPage, keepPoint, liveInkStart, liveInkStep, type LiveInk } from './ink.js';
+import { drawLive, parseWork } from './draw.js';
+import { BATCH_SIZE, fitPage, keepPoint, liveInkStart, type LiveInk } from './ink.js';
 import { CANVAS_ID, drawingArea } from './layout.js';
 import { BatchUploader, exerciseUploads, newBatchId, type Batch, type Stored } from './uploads.js';
 
@@ -72,16 +72,13 @@ async function saveAll(page: Page): Promise<boolean> {
 
 function drawPoint(page: Page, p: PenPoint): void {
   const s = stateOf(page);
-  if (!s.surface || !s.area) return;
-  const r = liveInkStep(s.ink, p, s.area, page.data.zoom);
-  s.ink = r.state;
-  applyInk(s.surface.ctx, r.step);
+  if (s.surface && s.area) s.ink = drawLive(s.surface.ctx, [p], s.area, page.data.zoom, s.ink);
 }
 
-function drawPointsArray(page: Page, points: PenPoint[]): void {
+/** Draws a whole list from a fresh ink state, and leaves the ink fresh for the next live point. */
+function drawPointsArray(page: Page, points: readonly PenPoint[]): void {
   const s = stateOf(page);
-  s.ink = liveInkStart();
-  for (const p of points) drawPoint(page, p);
+  if (s.surface && s.area) drawLive(s.surface.ctx, points, s.area, page.data.zoom);
   s.ink = liveInkStart();
 }
 
@@ -179,9 +176,9 @@ export default definePage({
       this.data.renderPoint = work.coordinate;
       this.handOver('renderPoint', work.coordinate);
     }
-    let stored: PenPoint[] = [];
+    let stored: readonly PenPoint[] = [];
     try {
-      stored = work?.coordinate ? JSON.parse(work.coordinate) : [];
+      stored = work?.coordinate ? parseWork(work.coordinate) : [];
     } catch {
       platform.console.log(SOURCE, '作品的笔迹无法读取', pageId);
     }

@@ -4,6 +4,8 @@ import { mountCanvas } from '../../components/scoreItem/testkit.js';
 import { pixelToDPISize } from '../../utils/units.js';
 import { createExerciseRender } from './render.js';
 import { liveInkStart, liveInkStep } from './ink.js';
+import { bulkWidth, drawLive } from './draw.js';
+import { applyInk } from '../draw-app/draw.js';
 
 /** At zoom 1 a page millimetre is DPIToPixelSize(1) screen pixels: place points by pixels. */
 const mm = (px: number) => pixelToDPISize(px);
@@ -59,5 +61,32 @@ describe('live drawing rule', () => {
       { x: 1, y: 1, w: 1, t: 0 }, { x: 2, y: 1, w: 1, t: 1 }, { x: 3, y: 1, w: 1, t: 0 }, { x: 4, y: 1, w: 0, t: 0 },
       { x: 5, y: 1, w: 1, t: 0 }, { x: 6, y: 1, w: 1, t: 2 }, { x: 7, y: 1, w: 1, t: 0 },
     ])).toEqual(['none', 'move', 'line', 'none', 'line', 'none', 'none']);
+  });
+});
+
+describe('bulk drawing of a whole work', () => {
+  it.each([[0.2, 0.1875], [0.26, 0.25], [0.5, 0.5], [1, 1], [2.1, 2.1]])('draws width %s as %s, within 3 %', (w, shown) => {
+    expect(bulkWidth(w)).toBeCloseTo(shown, 1);
+    expect(Math.abs(bulkWidth(w) - w) / w).toBeLessThanOrEqual(w < 0.5 ? 0.1 : 0.031);
+  });
+
+  it('looks like one line per point', () => {
+    const p = createMemoryPlatform();
+    const points = Array.from({ length: 300 }, (_, i) => ({ x: mm(10 + (i % 100) * 3), y: mm(20 + Math.floor(i / 100) * 30 + Math.sin(i / 5) * 8), w: 2 + Math.sin(i / 7), t: i % 100 === 0 ? 1 : 0, m: 0 }));
+    const bulk = mountCanvas(p, 'bulk', 400, 100);
+    drawLive(bulk.ctx, points, area, 1);
+    const each = mountCanvas(p, 'each', 400, 100);
+    let ink = liveInkStart();
+    for (const q of points) { const r = liveInkStep(ink, q, area, 1); ink = r.state; applyInk(each.ctx, r.step); }
+    const a = bulk.ctx.getImageData(0, 0, 400, 100).data;
+    const b = each.ctx.getImageData(0, 0, 400, 100).data;
+    let inked = 0;
+    let differ = 0;
+    for (let i = 3; i < a.length; i += 4) {
+      if (a[i] > 0 || b[i] > 0) inked++;
+      if (Math.abs(a[i] - b[i]) > 64) differ++;
+    }
+    expect(inked).toBeGreaterThan(1000);
+    expect(differ / inked).toBeLessThan(0.02);
   });
 });

@@ -8,8 +8,7 @@ import { platform } from '../../platform/index.js';
 import type { CanvasSurface } from '../../platform/types.js';
 import type { PenPoint } from '../../utils/points.js';
 import type { PageArea } from '../../utils/sheet.js';
-import { applyInk } from '../draw-app/draw.js';
-import { renderInkStep, type RenderInkState } from '../draw-app/strokeRules.js';
+import { drawStored, parseWork } from './draw.js';
 import { CANVAS_ID } from './layout.js';
 import type { ExerciseRenderOption } from './data.js';
 
@@ -29,19 +28,13 @@ export function createExerciseRender(surface: () => CanvasSurface | null = () =>
     lastText = text;
     const s = surface();
     if (!s) return;
-    let points: PenPoint[];
+    let points: readonly PenPoint[];
     try {
-      points = JSON.parse(text);
+      points = parseWork(text);
     } catch {
       return;
     }
-    if (!Array.isArray(points)) return;
-    let ink: RenderInkState = { last: null, lifted: false };
-    for (const p of points) {
-      const r = renderInkStep(ink, p, area, zoom);
-      ink = r.state;
-      applyInk(s.ctx, r.step);
-    }
+    drawStored(s.ctx, points, area, zoom);
   };
 
   return {

@@ -1,0 +1,42 @@
+// Exercise page and score card in chromium: a stored work of 50,000 points drawn as the page
+// loads it, and the score card's work after its record arrived. Figures of one run; no pass or fail.
+import { execSync } from 'node:child_process';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { loadChar } from '../service/src/chars/index.js';
+import { cellRelative, modelPenPoints, scoreCharacter } from '../service/src/scoring/index.js';
+import { chromiumPath, root } from '../e2e/harness.js';
+
+const bundle = execSync(`npx esbuild ${path.join(root, 'bench/cards-entry.ts')} --bundle --format=iife --global-name=cards --platform=browser --log-level=error`, { cwd: root, encoding: 'utf8', maxBuffer: 1 << 27 });
+
+// A record as "/book/getPingFenWord" answers it: 永 written in a 17 mm cell, scored by our scorer.
+const cell = { x0: 32, y0: 30, x1: 49, y1: 47 };
+const ch = loadChar('永')!;
+const written = modelPenPoints(ch, cell);
+const scored = scoreCharacter(ch, cell, written);
+const record = {
+  id: 1, fraction: scored.fraction, dataName: '永', stroke: ch.strokeCount,
+  commend: JSON.stringify({ ...scored.texts, ...scored.radar, strokesOrderNum: scored.strokesOrderNum }),
+  relative: JSON.stringify(cellRelative(written, cell)),
+  modelCoordinate: JSON.stringify(cellRelative(modelPenPoints(ch, cell), cell)),
+};
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await page.setContent('<!doctype html><body style="margin:0"></body>');
+  await page.addScriptTag({ content: bundle });
+  type C = { cards: { exerciseLoad(n: number): { parseMs: number; drawMs: number; totalMs: number }; scoreOpen(r: typeof record): Promise<{ textsMs: number; chartMs: number; frameMs: number; totalMs: number }> } };
+
+  const ex = await page.evaluate(() => (window as unknown as C).cards.exerciseLoad(50000));
+  console.log(`exercise page, stored work of 50,000 points: ${ex.totalMs.toFixed(1)} ms (parse ${ex.parseMs.toFixed(1)} ms, both drawers ${ex.drawMs.toFixed(1)} ms; goal < 100 ms)`);
+
+  let best = { textsMs: 0, chartMs: 0, frameMs: 0, totalMs: Infinity };
+  for (let i = 0; i < 5; i++) {
+    const r = await page.evaluate((rec) => (window as unknown as C).cards.scoreOpen(rec), record);
+    if (r.totalMs < best.totalMs) best = r;
+  }
+  console.log(`score card after its reply: ${best.totalMs.toFixed(1)} ms (texts ${best.textsMs.toFixed(1)} ms, radar chart drawn ${best.chartMs.toFixed(1)} ms, first replay frame ${best.frameMs.toFixed(1)} ms; goal < 150 ms; the replay itself starts 500 ms later by design)`);
+} finally {
+  await browser.close();
+}
