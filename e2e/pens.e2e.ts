@@ -1,21 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, root, signIn, startApp, waitForRoute, type RunningApp } from './harness.js';
-
-/** Whether the built app holds these texts (the browser central and the home page's pen icon). */
-function built(...texts: string[]): boolean {
-  const dir = path.join(root, 'app', 'dist', 'assets');
-  if (!fs.existsSync(dir)) return true;
-  const js = fs.readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => fs.readFileSync(path.join(dir, f), 'utf8')).join('\n');
-  return texts.every((t) => js.includes(t));
-}
+import { launchBrowser, openPage, signIn, startApp, waitForRoute, type RunningApp } from './harness.js';
 
 let app: RunningApp;
 let browser: Browser;
 
-describe.skipIf(!built('VIRTUAL-BBBB-01', 'unconnect-pain.png'))('virtual pen in the browser', () => {
+describe('virtual pen in the browser', () => {
   beforeAll(async () => {
     app = await startApp();
     browser = await launchBrowser();

@@ -1,18 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fitPage } from '../app/src/platform/pens/paper/geometry.js';
-import { launchBrowser, openPage, root, signIn, startApp, waitForRoute, type RunningApp } from './harness.js';
-
-/** The virtual pen is connected from the home page's pen popup: run once the build has both. */
-function built(...texts: string[]): boolean {
-  const dir = path.join(root, 'app', 'dist', 'assets');
-  if (!fs.existsSync(dir)) return true;
-  const js = fs.readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => fs.readFileSync(path.join(dir, f), 'utf8')).join('\n');
-  return texts.every((t) => js.includes(t));
-}
+import { launchBrowser, openPage, signIn, startApp, waitForRoute, type RunningApp } from './harness.js';
 
 let app: RunningApp;
 let browser: Browser;
@@ -58,7 +48,7 @@ async function scoreColour(page: Page, clip: { x: number; y: number; width: numb
   return n;
 }
 
-describe.skipIf(!built('VIRTUAL-BBBB-01', 'unconnect-pain.png'))('practice with the virtual pen', () => {
+describe('practice with the virtual pen', () => {
   beforeAll(async () => {
     app = await startApp();
     browser = await launchBrowser();

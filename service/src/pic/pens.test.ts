@@ -1,6 +1,6 @@
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { expect, it } from 'vitest';
-import './pens.js';
+import { PEN_ICON } from './pens.js';
 import { findPicture } from './registry.js';
 import { renderPicture } from './render.js';
 
@@ -25,4 +25,19 @@ it('the empty-list pen picture has ink along the pen and clear corners', async (
   expect(at(239, 239)[3]).toBe(0);
   const alongPen = [0.3, 0.5, 0.7].map((f) => at(Math.round(240 * 0.42 + (f - 0.5) * 150 * Math.SQRT1_2), Math.round(240 * 0.58 - (f - 0.5) * 150 * Math.SQRT1_2)));
   for (const p of alongPen) expect(p[3]).toBe(255);
+});
+
+it.each([
+  ['connect-pain', true],
+  ['unconnect-pain', false],
+])('the %s icon: a pen on a clear ground, green waves only when connected', async (name, connected) => {
+  const at = await pixels(`/icon/${name}.png`);
+  const s = PEN_ICON.size;
+  expect(at(s - 2, s - 2)[3]).toBe(0);
+  // The middle of the pen's body is solid.
+  expect(at(Math.round(s * 0.42), Math.round(s * 0.6))[3]).toBe(255);
+  const { x, y, radii } = PEN_ICON.waves;
+  const wave = at(Math.round(s * x), Math.round(s * y - radii[0]));
+  const green = wave[3] === 255 && wave[1] > wave[0] + 40 && wave[1] > wave[2] + 20;
+  expect(green).toBe(connected);
 });

@@ -1,7 +1,10 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import { registerPicture } from './registry.js';
 
-/** The pictures of the pen connection popup: the tick on the remembered pen and the empty-list pen. */
+/**
+ * The pictures of the pen connection popup (the tick on the remembered pen and the empty-list
+ * pen) and the pen icon of the home and practice pages, connected and not.
+ */
 
 const INK = '#23303f';
 const GREEN = '#2e9e6b';
@@ -51,22 +54,66 @@ registerPicture({
   },
 });
 
+const GREY = '#9aa3ad';
+
+/** The pen icon's size and where its radio waves centre, for both states. */
+export const PEN_ICON = { size: 96, waves: { x: 0.7, y: 0.3, radii: [14, 24] } } as const;
+
+function penIcon(ctx: SKRSContext2D, w: number, h: number, connected: boolean): void {
+  ctx.save();
+  ctx.translate(w * 0.42, h * 0.6);
+  ctx.rotate(-Math.PI / 4);
+  pen(ctx, w * 0.78, w * 0.17, connected ? { body: '#5b7a99', tip: INK, light: GREEN } : { body: GREY, tip: '#6b737c', light: '#c9ced3' });
+  ctx.restore();
+  const { x, y, radii } = PEN_ICON.waves;
+  ctx.lineCap = 'round';
+  ctx.lineWidth = w * 0.06;
+  if (connected) {
+    // Waves out of the pen: it is talking to the phone.
+    ctx.strokeStyle = GREEN;
+    for (const r of radii) {
+      ctx.beginPath();
+      ctx.arc(w * x, h * y, r, -Math.PI * 0.85, -Math.PI * 0.15);
+      ctx.stroke();
+    }
+  } else {
+    // A crossed-out wave: no pen is linked.
+    ctx.strokeStyle = GREY;
+    ctx.beginPath();
+    ctx.arc(w * x, h * y, radii[1], -Math.PI * 0.85, -Math.PI * 0.15);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(w * 0.6, h * 0.06);
+    ctx.lineTo(w * 0.94, h * 0.4);
+    ctx.stroke();
+  }
+}
+
+for (const connected of [true, false]) {
+  registerPicture({
+    host: 'img', path: `/icon/${connected ? 'connect-pain' : 'unconnect-pain'}.png`, width: PEN_ICON.size, height: PEN_ICON.size,
+    draw: (ctx, w, h) => penIcon(ctx, w, h, connected),
+  });
+}
+
+interface PenColours { body: string; tip: string; light: string }
+
 /** A pen of `length` along +x from its tip at (−length/2, 0), `thick` across. */
-function pen(ctx: SKRSContext2D, length: number, thick: number): void {
+function pen(ctx: SKRSContext2D, length: number, thick: number, colours: PenColours = { body: '#5b7a99', tip: INK, light: GREEN }): void {
   const x0 = -length / 2;
   const cone = thick * 1.1;
-  ctx.fillStyle = INK;
+  ctx.fillStyle = colours.tip;
   ctx.beginPath();
   ctx.moveTo(x0, 0);
   ctx.lineTo(x0 + cone, -thick / 2);
   ctx.lineTo(x0 + cone, thick / 2);
   ctx.closePath();
   ctx.fill();
-  ctx.fillStyle = '#5b7a99';
+  ctx.fillStyle = colours.body;
   ctx.beginPath();
   ctx.roundRect(x0 + cone, -thick / 2, length - cone, thick, thick / 2);
   ctx.fill();
-  ctx.fillStyle = GREEN;
+  ctx.fillStyle = colours.light;
   ctx.beginPath();
   ctx.arc(x0 + length * 0.6, 0, thick * 0.18, 0, Math.PI * 2);
   ctx.fill();

@@ -10,19 +10,19 @@ export const DEMO_PAPER_TYPE = 1;
 export interface PrintedPage { img: string; sizeMm: Size }
 
 /**
- * The printed picture of a page and its size in page millimetres, from the service's page
- * record (picture size in 300-dpi pixels); null when the service has no picture for it.
+ * The printed picture of a page and its size in page millimetres, from the service's full
+ * page record (picture size in 300-dpi pixels); null when the service has no picture for it
+ * or the page belongs to another paper.
  */
 export async function loadPrintedPage(pageId: number, paperType: number): Promise<PrintedPage | null> {
   const form = new URLSearchParams({
     pageId: String(pageId),
-    paperType: String(paperType),
     loginId: String(platform.storage.get('loginId') ?? ''),
     authCode: String(platform.storage.get('authCode') ?? ''),
   });
   try {
     const reply = await platform.http.request({
-      url: `${appConfig.baseUrl}/book/getPageByPageId`,
+      url: `${appConfig.baseUrl}/book/getPage`,
       method: 'POST',
       body: form.toString(),
       header: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -30,8 +30,8 @@ export async function loadPrintedPage(pageId: number, paperType: number): Promis
     });
     const env = reply.data as { status?: number; data?: unknown } | null;
     const data = env?.status === 200 ? env.data : null;
-    const rec = (Array.isArray(data) ? data[0] : data) as { pageImg?: string; realWidth?: number; realHeight?: number } | null;
-    if (!rec?.pageImg || !rec.realWidth || !rec.realHeight) return null;
+    const rec = data as { pageImg?: string; realWidth?: number; realHeight?: number; paperType?: number } | null;
+    if (!rec?.pageImg || !rec.realWidth || !rec.realHeight || (rec.paperType !== undefined && rec.paperType !== paperType)) return null;
     return { img: rec.pageImg, sizeMm: { width: pixelToDPISize(rec.realWidth), height: pixelToDPISize(rec.realHeight) } };
   } catch {
     return null;
