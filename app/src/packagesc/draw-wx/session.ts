@@ -1,0 +1,484 @@
+/**
+ * The second practice page's session: the same job as the practice page, drawn by the
+ * controller itself on a work canvas (the whole page) and a screen canvas (one area of it).
+ */
+import { globalData } from '../../App.js';
+import { platform, type CanvasSurface, type Ctx2D } from '../../platform/index.js';
+import { navigateBack, redirectTo } from '../../runtime/index.js';
+import { tts } from '../../utils/media.js';
+import type { PenPoint } from '../../utils/points.js';
+import {
+  areaWords, checkRange, findModel, findRange, getLocalPoint, insideArea, parsePageRange, parseSaveRange, RANGE_CUSTOM,
+  RANGE_SCORE, RANGE_VIDEO, RANGE_WRITING, writingCells, type AreaRect, type Cell, type Model, type PageArea, type PageRecord,
+  type UserWord, type WordRecord,
+} from '../../utils/sheet.js';
+import { DPIToPixelSize } from '../../utils/units.js';
+import { request, sendLog, type Envelope } from '../../utils/util.js';
+import type { DrawAppData } from '../draw-app/data.js';
+import { applyInk, drawRoundRect } from '../draw-app/draw.js';
+import { drawingRegion } from '../draw-app/layout.js';
+import { isOtherArea } from '../draw-app/placement.js';
+import { scoreBox, scoreColours, scoreText, SCORE_PENDING, type ScoreValue } from '../draw-app/score.js';
+import { isTransportFailure } from '../draw-app/scoreSend.js';
+import { renderInkStep, type RenderInkState } from '../draw-app/strokeRules.js';
+import { cutArea, insidePrinted, isRepeat, MIN_POINTS, workRect, workZoom, wxScoreFont } from './geometry.js';
+
+export const SCREEN_CANVAS = 'screenCanvas';
+export const ALBUM = '/packagesb/myAlbum/myAlbum';
+const BLANK_PROMPT = '请输入六个你想练习的汉字吧，每个字练习两行哦！';
+const PAGE_TYPE_BLANK = 1;
+const PAGE_TYPE_EXERCISE = 2;
+
+type Scored = UserWord & { showed?: boolean };
+interface ScoreReply { id: number; wordId: number; rangeId: number; fraction: number; coordinate: string; restVoid?: string | null }
+
+const parsed = (u: ScoreReply): Scored => ({ ...u, coordinate: typeof u.coordinate === 'string' ? JSON.parse(u.coordinate) : u.coordinate ?? [] });
+const fresh = (): RenderInkState => ({ last: null, lifted: false });
+
+export interface WxHost {
+  data: DrawAppData;
+  readonly closed: boolean;
+  play(url: string, words: string): void;
+}
+
+export class WxSession {
+  work: CanvasSurface = platform.canvas.createOffscreen(300, 150);
+  screen: CanvasSurface | null = null;
+  widthFactor = 5;
+  page: PageRecord | null = null;
+  word: WordRecord | null = null;
+  model: Model | null = null;
+  range: Cell | null = null;
+  /** The word of a single-word area: used for videos and sent as `blankWord`. */
+  areaWord: string | null = null;
+  private picture: (CanvasImageSource & { width: number; height: number }) | null = null;
+  private areas: (PageArea & { showed?: boolean })[] = [];
+  private saveArea: AreaRect | null = null;
+  private wordMap = new Map<number, PageArea & { showed?: boolean }>();
+  /** The page's scored characters by cell id. */
+  private userWords = new Map<number, Scored>();
+  /** Characters scored during this visit. */
+  private completionPoints = new Map<number, Scored>();
+  private pending: PenPoint[] = [];
+  private loading = false;
+  private firstLoad = true;
+  private last: { x: unknown; y: unknown } | null = null;
+  private inkScreen = fresh();
+  private inkWork = fresh();
+
+  constructor(private readonly host: WxHost) {}
+
+  get data(): DrawAppData {
+    return this.host.data;
+  }
+
+  private get zoom(): number {
+    return this.data.zoom;
+  }
+
+  areaOf(word: WordRecord | null | undefined): (PageArea & { showed?: boolean }) | null {
+    return word ? this.wordMap.get(Number(word.wordId)) ?? null : null;
+  }
+
+  private setPlacement(word: WordRecord | null, model: Model | null): void {
+    this.word = word;
+    this.model = model;
+    this.data.currentWord = word;
+    this.data.currentModel = model;
+  }
+
+  setRange(cell: Cell | null): void {
+    this.range = cell;
+    this.data.currentRange = cell;
+  }
+
+  private scoredAt(cell: Cell): Scored | null {
+    return getLocalPoint([...this.userWords.values()], cell.rangeId);
+  }
+
+  // ---- loading
+
+  async loadPage(p: PenPoint): Promise<void> {
+    this.data.screenWidth = 0;
+    this.data.screenHeight = 0;
+    this.loading = true;
+    this.data.loading = 1;
+    const env = await request<Envelope<PageRecord>>({ url: '/book/getPage', data: { pageId: p.page_id! } }, true);
+    const rec = env.data!;
+    this.data.currentPageId = rec.pageId;
+    this.data.paperType = rec.paperType;
+    if (rec.pageType === PAGE_TYPE_BLANK) {
+      const chosen = await request<Envelope<unknown>>({ url: '/word/getMyBlankCells', method: 'POST', data: { pageId: rec.pageId } }, true);
+      const d = chosen.data;
+      if (d === undefined || d === null || d === '' || (Array.isArray(d) && !d.length)) {
+        tts(BLANK_PROMPT);
+        this.data.customWordShow = true;
+        this.data.customCachePoint = p;
+      }
+    }
+    const words = rec.word ?? [];
+    const inside = findModel(words, p.x, p.y);
+    if (inside.model) this.setPlacement(inside.word, inside.model);
+    else this.setPlacement(words[0] ?? null, words[0]?.model?.[0] ?? null);
+    this.areas = parsePageRange(rec.pageRange);
+    this.wordMap = new Map();
+    for (const a of this.areas) {
+      a.words = areaWords(words, a);
+      for (const id of a.w) this.wordMap.set(Number(id), a);
+    }
+    this.data.wordMap = Object.fromEntries(this.wordMap);
+    this.page = rec;
+    this.data.currentPage = rec;
+    this.saveArea = parseSaveRange(rec.saveRange);
+    if (this.host.closed || this.data.currentPageId !== rec.pageId) return;
+    try {
+      this.picture = await platform.canvas.loadImage(rec.pageImg);
+    } catch {
+      platform.ui.showToast({ title: '加载背景图失败', icon: 'none' });
+      return;
+    }
+    this.data.zoom = workZoom(this.picture.width, rec.realWidth);
+    this.work.resize(this.picture.width, this.picture.height);
+    this.work.ctx.drawImage(this.picture, 0, 0);
+    this.firstLoad = false;
+    await this.reloadUserWords(rec.pageId);
+    this.drawScoredOf(this.word);
+    this.drawPendingOnWork();
+    this.cut(this.word);
+    this.loading = false;
+    this.data.loading = 0;
+    await this.checkPoint(p);
+  }
+
+  async reloadUserWords(pageId: number): Promise<void> {
+    const env = await request<Envelope<ScoreReply[]>>({ url: '/book/getMyWord', data: { pageId } }, true);
+    this.userWords = new Map((env.data ?? []).map((u) => [u.rangeId, parsed(u)]));
+  }
+
+  /** The scored characters and scores of a word's area, on the work canvas, once per area. */
+  private drawScoredOf(word: WordRecord | null): void {
+    const area = this.areaOf(word);
+    if (!area || area.showed) return;
+    area.showed = true;
+    for (const w of area.words ?? []) {
+      for (const cell of writingCells([w])) {
+        const u = this.scoredAt(cell);
+        if (!u) continue;
+        this.drawPoints(this.work.ctx, u.coordinate, null, 'work');
+        this.drawScoreOn(this.work.ctx, w, cell, u.fraction ?? 0, null);
+      }
+    }
+  }
+
+  private drawPendingOnWork(): void {
+    this.inkWork = fresh();
+    this.drawPoints(this.work.ctx, this.pending, null, 'work');
+    this.pending = [];
+  }
+
+  /** Shows a word's area on the screen canvas, cut from the work canvas. */
+  cut(word: WordRecord | null): void {
+    const area = this.areaOf(word);
+    this.screen = this.screen ?? platform.canvas.get(SCREEN_CANVAS);
+    if (!area || !this.screen) return;
+    const c = cutArea(area, drawingRegion(platform.screen.windowInfo()), this.zoom);
+    this.data.screenWidth = c.showW;
+    this.data.screenHeight = c.showH;
+    const s = this.screen;
+    s.resize(c.showW, c.showH);
+    // The screen canvas works in work pixels of the area, shown stretched to its size.
+    const k = c.showW / c.sw;
+    s.ctx.setTransform(s.pixelRatio * k, 0, 0, s.pixelRatio * k, 0, 0);
+    s.ctx.clearRect(0, 0, c.sw, c.sh);
+    s.ctx.drawImage(this.work.ctx.canvas, c.sx, c.sy, c.sw, c.sh, 0, 0, c.sw, c.sh);
+    this.drawPendingOnWork();
+    if ((area.words ?? []).length === 1) this.areaWord = area.words![0].name;
+  }
+
+  // ---- points
+
+  /** Points are handled strictly in arrival order; one whose handling waits holds back the ones after it. */
+  private busy: Promise<void> | null = null;
+
+  receive(list: PenPoint[]): void {
+    for (const q of list ?? []) {
+      if (isRepeat(this.last, q)) continue;
+      this.last = { x: q.x, y: q.y };
+      if (this.busy) {
+        this.queue(this.busy.then(() => this.accept(q)));
+        continue;
+      }
+      const r = this.accept(q);
+      if (r) this.queue(r);
+    }
+  }
+
+  private queue(p: Promise<void>): void {
+    const mine: Promise<void> = p.catch((e) => platform.console.log('packagesc/draw-wx/session', e)).finally(() => {
+      if (this.busy === mine) this.busy = null;
+    });
+    this.busy = mine;
+  }
+
+  /** Resolves when every point received so far is handled. */
+  async settled(): Promise<void> {
+    while (this.busy) await this.busy;
+  }
+
+  private accept(q: PenPoint): void | Promise<void> {
+    if (q.page_id === this.data.currentPageId || !this.data.currentPageId) {
+      if (this.data.customWordShow) return;
+      return this.handle(q);
+    }
+    return this.otherPage(q);
+  }
+
+  private async otherPage(q: PenPoint): Promise<void> {
+    const env = await request<Envelope<{ pageType: number }[]>>({ url: '/book/getPageByPageId', data: { pageId: q.page_id ?? '', pagerType: q.paper_type ?? '' } }, true);
+    if (this.host.closed) return;
+    if (env.data?.[0]?.pageType === PAGE_TYPE_EXERCISE) {
+      // The next point opens the exercise page over this one.
+      globalData.drawClock = false;
+      return;
+    }
+    this.hideAll();
+    if (this.word && this.range?.rangeType === RANGE_WRITING) void this.sendWord(this.word, this.range, true);
+    this.work.ctx.clearRect(0, 0, this.work.width, this.work.height);
+    this.pending = [q];
+    this.inkScreen = fresh();
+    this.inkWork = fresh();
+    this.userWords.clear();
+    this.completionPoints.clear();
+    this.setPlacement(null, null);
+    this.setRange(null);
+    this.page = null;
+    this.data.currentPageId = q.page_id ?? 0;
+    await this.loadPage(q);
+  }
+
+  async handle(q: PenPoint): Promise<void> {
+    q.w *= this.widthFactor;
+    if (this.loading && !this.firstLoad) {
+      this.pending.push(q);
+      return;
+    }
+    if (q.t === 1 || !this.page || !this.range) await this.checkPoint(q);
+    const cell = this.range;
+    if (!cell || cell.rangeType !== RANGE_WRITING || this.scoredAt(cell)) return;
+    cell.coordinate = [...this.pending, ...(cell.coordinate ?? [])];
+    this.pending = [];
+    if (this.screen) this.drawPoints(this.screen.ctx, [q], this.areaOf(this.word), 'screen');
+    cell.coordinate.push(q);
+  }
+
+  /** Draws points by the stroke rule on one canvas: the area origin on the screen, the page origin on the work canvas. */
+  private drawPoints(ctx: Ctx2D, points: readonly PenPoint[], area: AreaRect | null, which: 'screen' | 'work'): void {
+    let ink = which === 'screen' ? this.inkScreen : this.inkWork;
+    for (const p of points) {
+      if (!insidePrinted(this.areas, Number(p.x), Number(p.y))) continue;
+      const r = renderInkStep(ink, p, area, this.zoom);
+      ink = r.state;
+      applyInk(ctx, r.step);
+    }
+    if (which === 'screen') this.inkScreen = ink;
+    else this.inkWork = ink;
+  }
+
+  // ---- placing a stroke start
+
+  async checkPoint(q: PenPoint): Promise<void> {
+    if (this.saveArea && insideArea(this.saveArea, q.x, q.y)) {
+      await this.submit();
+      return;
+    }
+    if (this.range && checkRange(this.range, q.x, q.y)) return;
+    const oldWord = this.word;
+    const oldCell = this.range;
+    q.t = 1;
+    let scoring: Promise<void> | null = null;
+    if (oldWord && oldCell?.rangeType === RANGE_WRITING) scoring = this.sendWord(oldWord, oldCell);
+    const inside = findModel(this.page?.word ?? [], q.x, q.y);
+    if (inside.model) this.setPlacement(inside.word, inside.model);
+    this.setRange(findRange(this.model?.childRange, q.x, q.y, 'strict'));
+    this.drawScoredOf(this.word);
+    if (isOtherArea(this.areaOf(oldWord), this.areaOf(this.word))) {
+      this.inkScreen = fresh();
+      this.inkWork = fresh();
+      this.loading = true;
+      this.pending.push(q);
+      this.cut(this.word);
+      for (const u of this.completionPoints.values()) this.drawPoints(this.work.ctx, u.coordinate, null, 'work');
+      this.loading = false;
+    }
+    await this.byKind(scoring);
+  }
+
+  private async byKind(scoring: Promise<void> | null): Promise<void> {
+    const cell = this.range;
+    if (!cell) {
+      this.hideAll();
+      return;
+    }
+    if (cell.rangeType === RANGE_WRITING) {
+      this.hideAll(true);
+      return;
+    }
+    if (cell.rangeType === RANGE_CUSTOM) return;
+    if (cell.rangeType === RANGE_VIDEO) {
+      this.hideAll();
+      this.pending = [];
+      this.data.loading = 0;
+      await this.playVideo();
+      return;
+    }
+    if (cell.rangeType === RANGE_SCORE) {
+      if (scoring) await scoring;
+      this.data.loading = 0;
+      const written = (this.model?.childRange ?? []).find((c) => c.rangeType === RANGE_WRITING && c.relation === cell.relation);
+      const u = written ? this.scoredAt(written) : null;
+      if (!written || !u || !this.word) return;
+      this.hideAll();
+      this.data.wordScale = DPIToPixelSize(written.unitX1 - written.unitX0);
+      this.data.scoreWordId = this.word.wordId;
+      this.data.scoreRangeId = u.id;
+      this.data.fontStyle = this.word.ttfId;
+      this.data.scoreShow = true;
+      platform.ui.hideLoading();
+      return;
+    }
+    this.hideAll();
+  }
+
+  private async playVideo(): Promise<void> {
+    const word = this.word;
+    if (!word) return;
+    if (this.page?.pageType === PAGE_TYPE_BLANK) {
+      try {
+        const env = await request<Envelope<string>>({ url: '/word/getVideo', method: 'POST', data: { word: this.areaWord ?? word.name } }, true);
+        this.host.play(env.data ?? '', '');
+      } catch {
+        platform.ui.showToast({ title: '视频不存在', icon: 'none' });
+      }
+      return;
+    }
+    this.host.play(word.video, word.name);
+  }
+
+  // ---- scoring
+
+  async sendWord(word: WordRecord, cell: Cell, silent = false): Promise<void> {
+    const points = cell.coordinate;
+    if (cell.rangeType !== RANGE_WRITING || !points || points.length < MIN_POINTS || this.scoredAt(cell)) return;
+    points[0].t = 1;
+    this.drawScoreBoth(word, cell, SCORE_PENDING);
+    const data: Record<string, string | number> = {
+      pageId: word.pageId, wordId: word.wordId, rangeId: cell.rangeId, blankWord: this.areaWord ?? word.name, coordinate: JSON.stringify(points),
+    };
+    const bookId = word.bookId ?? this.page?.bookId;
+    if (bookId !== undefined && bookId !== null) data.bookId = bookId;
+    let env: Envelope<ScoreReply>;
+    try {
+      env = await request<Envelope<ScoreReply>>({ url: '/book/updateUserWord3', method: 'POST', data }, true);
+    } catch (e) {
+      if (isTransportFailure(e)) void sendLog(JSON.stringify(e)).catch(() => undefined);
+      return;
+    }
+    const r = env.data;
+    if (!r || this.host.closed) return;
+    const u = parsed(r);
+    this.userWords.set(u.rangeId, u);
+    this.completionPoints.set(u.rangeId, u);
+    if (silent) return;
+    if (typeof r.restVoid === 'string' && r.restVoid) {
+      tts(r.restVoid);
+      this.data.restVoid = true;
+    } else {
+      this.data.restVoid = false;
+    }
+    this.drawScoreBoth(word, cell, r.fraction ?? 0);
+  }
+
+  private drawScoreBoth(word: WordRecord, cell: Cell, score: ScoreValue): void {
+    this.drawScoreOn(this.work.ctx, word, cell, score, null);
+    const shown = this.areaOf(this.word);
+    if (this.screen && !isOtherArea(this.areaOf(word), shown)) this.drawScoreOn(this.screen.ctx, word, cell, score, shown);
+  }
+
+  private drawScoreOn(ctx: Ctx2D, word: WordRecord, cell: Cell, score: ScoreValue, area: AreaRect | null): void {
+    const box = scoreBox(word, cell, area, this.zoom);
+    if (!box) return;
+    const colours = scoreColours(score);
+    drawRoundRect(ctx, box.left, box.top, box.right - box.left, box.bottom - box.top, 10 * this.zoom);
+    ctx.lineWidth = 3 * this.zoom;
+    ctx.strokeStyle = colours.line;
+    ctx.fillStyle = colours.fill;
+    ctx.stroke();
+    ctx.fill();
+    ctx.beginPath();
+    ctx.fillStyle = colours.line;
+    ctx.font = wxScoreFont(this.zoom);
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(scoreText(score), box.cx, box.cy);
+  }
+
+  // ---- panels, clearing, submitting
+
+  hideAll(keepCustom = false): void {
+    tts(' ');
+    this.data.scoreShow = false;
+    this.data.videoShow = false;
+    this.data.playVideo = '';
+    if (!keepCustom) this.data.customWordShow = false;
+  }
+
+  async clearWord(): Promise<void> {
+    const word = this.word;
+    if (!word) return;
+    platform.ui.showLoading({ title: '正在删除', mask: true });
+    try {
+      await request({ url: '/book/deleteUserWord', method: 'POST', data: { pageId: this.data.currentPageId, wordId: word.wordId } }, true);
+    } catch {
+      platform.ui.hideLoading();
+      platform.ui.showToast({ title: '删除失败', icon: 'error' });
+      return;
+    }
+    platform.ui.hideLoading();
+    platform.ui.showToast({ title: '删除成功', icon: 'success' });
+    for (const u of this.completionPoints.values()) this.drawPoints(this.work.ctx, u.coordinate, null, 'work');
+    this.completionPoints.clear();
+    for (const m of word.model ?? []) {
+      const r = workRect(m, this.zoom);
+      if (this.picture) this.work.ctx.drawImage(this.picture, r.x, r.y, r.w, r.h, r.x, r.y, r.w, r.h);
+      for (const c of m.childRange ?? []) {
+        this.userWords.delete(c.rangeId);
+        c.coordinate = [];
+      }
+    }
+    this.cut(word);
+  }
+
+  async submit(): Promise<void> {
+    platform.ui.showLoading({ title: '提交作业' });
+    if (this.word && this.range?.rangeType === RANGE_WRITING) await this.sendWord(this.word, this.range);
+    try {
+      await request({ url: '/complete/submit ', method: 'POST', data: { pageId: this.data.currentPageId, paperType: this.data.paperType ?? '' } }, true);
+    } catch {
+      return;
+    }
+    this.userWords.clear();
+    this.completionPoints.clear();
+    this.pending = [];
+    this.work.ctx.clearRect(0, 0, this.work.width, this.work.height);
+    platform.ui.hideLoading();
+    const ask = platform.ui.showModal({ title: '提示', content: '作业提交完毕，是否前往发布？', showCancel: true });
+    void navigateBack();
+    if ((await ask).confirm) void redirectTo({ url: ALBUM });
+  }
+
+  /** The page goes: the current writing cell is sent. */
+  close(): void {
+    globalData.drawClock = false;
+    if (this.word && this.range?.rangeType === RANGE_WRITING) void this.sendWord(this.word, this.range);
+  }
+}

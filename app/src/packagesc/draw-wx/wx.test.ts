@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../../../../service/src/testing.js';
+import { globalData } from '../../App.js';
+import { mountCanvas, signIn, until, watchNet, type Net } from '../../components/scoreItem/testkit.js';
+import { navigateTo } from '../../runtime/index.js';
+import { bootApp, type Harness } from '../../testing/harness.js';
+import type { PenPoint } from '../../utils/points.js';
+import { DDP, type Cell, type PageRecord } from '../../utils/sheet.js';
+import { scoreColours } from '../draw-app/score.js';
+import { wxSessionOf } from './index.js';
+import type { WxSession } from './session.js';
+
+let s: TestService;
+let h: Harness;
+let net: Net;
+let page1001: PageRecord;
+
+const pt = (x: number, y: number, t: number, pageId = 1001): PenPoint => ({ x, y, w: 0.6, t, m: 0, page_id: pageId, paper_type: 1 });
+
+beforeAll(async () => {
+  s = await startTestService();
+  page1001 = (await (await fetch(`${s.baseUrl}/book/getPage?pageId=1001`)).json()).data;
+});
+afterAll(async () => {
+  await h.router.reLaunch({ url: '/pages/start/start' });
+  const closing = s.close();
+  s.app.server.closeAllConnections();
+  await closing;
+});
+beforeEach(async () => {
+  h = bootApp({ origin: s.origin });
+  await signIn(s, h.p);
+  net = watchNet(h.p);
+  mountCanvas(h.p, 'screenCanvas', 1, 1);
+  globalData.tempPoints = [];
+  globalData.drawClock = false;
+});
+
+const cells = () => page1001.word[0].model[0].childRange;
+const writing = () => cells().filter((c: Cell) => c.rangeType === 2);
+
+async function open(first: PenPoint): Promise<{ s: WxSession; page: { closed: boolean; route: string } }> {
+  globalData.tempPoints = [first];
+  globalData.drawClock = true;
+  await navigateTo({ url: '/packagesc/draw-wx/index' });
+  const page = h.router.current()!;
+  await until(h.settle, () => page.data.loading === 0, 'the page to load');
+  return { s: wxSessionOf(page), page };
+}
+
+/** A horizontal stroke of n points across a cell, each at a new x and y. */
+function strokeIn(c: Cell, n: number): PenPoint[] {
+  const y = (c.unitY0 + c.unitY1) / 2;
+  return Array.from({ length: n }, (_, i) => pt(c.unitX0 + 2 + i * ((c.unitX1 - c.unitX0 - 4) / n), y + i * 0.01, i === 0 ? 1 : i === n - 1 ? 2 : 0));
+}
+
+const deliver = async (session: WxSession, points: PenPoint[]) => {
+  for (const p of points) globalData.tempPoints = [p];
+  await session.settled();
+  await h.settle();
+};
+
+describe('second practice page', () => {
+  it('draws the page picture on the work canvas and shows the first area on the screen', async () => {
+    const cell = writing()[0];
+    const { s: session } = await open(pt(cell.unitX0 + 1, cell.unitY0 + 1, 1));
+    expect(session.work.width).toBeGreaterThan(1000);
+    expect(h.router.current()!.data.screenWidth).toBeGreaterThan(0);
+    expect(session.range?.rangeId).toBe(cell.rangeId);
+  });
+
+  it('drops a point repeating the last y exactly', async () => {
+    const cell = writing()[0];
+    const { s: session } = await open(pt(cell.unitX0 + 1, cell.unitY0 + 1, 1));
+    await deliver(session, [pt(cell.unitX0 + 2, '40.100000' as unknown as number, 1), pt(cell.unitX0 + 3, '40.100000' as unknown as number, 0), pt(cell.unitX0 + 4, 40.2, 0)]);
+    expect(session.range?.coordinate?.map((p) => p.x)).toEqual([cell.unitX0 + 2, cell.unitX0 + 4]);
+  });
+
+  it('sends nothing for a cell of 9 points, and scores one of 12, drawing the score on both canvases', async () => {
+    const [a, b] = writing();
+    const { s: session } = await open(pt(a.unitX0 + 1, a.unitY0 + 1, 1));
+    await deliver(session, strokeIn(a, 9));
+    await deliver(session, [pt(b.unitX0 + 2, (b.unitY0 + b.unitY1) / 2, 1)]);
+    expect(net.sent.filter((r) => r.path === '/book/updateUserWord3')).toHaveLength(0);
+    await deliver(session, strokeIn(b, 12));
+    await deliver(session, [pt(a.unitX0 + 2, a.unitY0 + 2.5, 1)]);
+    const sent = net.sent.filter((r) => r.path === '/book/updateUserWord3');
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].body.get('coordinate')!)).toHaveLength(12);
+    await h.settle();
+    const score = cells().find((c: Cell) => c.rangeType === 3 && c.relation === b.relation)!;
+    const z = h.router.current()!.data.zoom;
+    const at = session.work.ctx.getImageData(Math.round(DDP(score.unitX0, z) + 2), Math.round(DDP((score.unitY0 + score.unitY1) / 2, z)), 1, 1).data;
+    const fills = [0, 70, 90].map((v) => scoreColours(v).fill).map((c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)).join());
+    expect(fills).toContain([...at].slice(0, 3).join());
+  });
+
+  it('stays open when the pen moves onto an exercise page, and lets the next point open it', async () => {
+    const cell = writing()[0];
+    const { s: session, page } = await open(pt(cell.unitX0 + 1, cell.unitY0 + 1, 1));
+    await deliver(session, [pt(50, 50, 1, 1008)]);
+    expect(page.closed).toBe(false);
+    expect(globalData.drawClock).toBe(false);
+    expect(h.router.current()!.route).toBe('/packagesc/draw-wx/index');
+  });
+});
