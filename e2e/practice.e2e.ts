@@ -30,25 +30,62 @@ async function penLine(page: Page, from: { x: number; y: number }, to: { x: numb
   await page.mouse.up();
 }
 
-/** Pixels of a screenshot region by colour family: which score colour it shows. */
-async function scoreColour(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+/**
+ * The screen rectangle of a page region (millimetres) on the practice canvas. The canvas
+ * shows the area at `AREA` scaled to its width; on a portrait window the app's frame is turned
+ * a quarter clockwise, so the canvas's x runs down the screen and its y runs right to left.
+ */
+async function areaClip(page: Page, r: { x0: number; y0: number; x1: number; y1: number }) {
+  const c = await page.locator('[data-test=draw-canvas]').evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    return { left: b.left, top: b.top, right: b.right, width: (el as HTMLElement).offsetWidth, turned: Math.abs(b.width - (el as HTMLElement).offsetWidth) > 1 };
+  });
+  const k = c.width / AREA.width;
+  const [u0, u1] = [(r.x0 - AREA.x0) * k, (r.x1 - AREA.x0) * k];
+  const [v0, v1] = [(r.y0 - AREA.y0) * k, (r.y1 - AREA.y0) * k];
+  return c.turned
+    ? { x: c.right - v1, y: c.top + u0, width: v1 - v0, height: u1 - u0 }
+    : { x: c.left + u0, y: c.top + v0, width: u1 - u0, height: v1 - v0 };
+}
+
+/** Pixels of a screenshot region by colour: the score colours and dark ink. */
+async function pixelKinds(page: Page, clip: { x: number; y: number; width: number; height: number }) {
   const png = await page.screenshot({ clip });
   const img = await loadImage(png);
   const c = createCanvas(img.width, img.height);
   const ctx = c.getContext('2d');
   ctx.drawImage(img, 0, 0);
   const d = ctx.getImageData(0, 0, img.width, img.height).data;
-  const n = { red: 0, green: 0, blue: 0 };
+  const n = { red: 0, green: 0, blue: 0, ink: 0 };
   for (let i = 0; i < d.length; i += 4) {
     const [r, g, b] = [d[i], d[i + 1], d[i + 2]];
     if (r > 200 && g < 80 && b < 80) n.red++;
-    if (g > 200 && r < 80 && b < 80) n.green++;
+    if (g > 150 && r < 80 && b < 80) n.green++;
     if (b > 200 && r < 80 && g < 80) n.blue++;
+    if (r < 70 && g < 70 && b < 70) n.ink++;
   }
   return n;
 }
 
-describe('practice with the virtual pen', () => {
+/** The score colours a region shows (more than a few pixels of each). */
+async function scoreColours(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const n = await pixelKinds(page, clip);
+  return (['red', 'green', 'blue'] as const).filter((k) => n[k] > 5);
+}
+
+const colourOf = (fraction: number) => (fraction <= 60 ? 'red' : fraction <= 80 ? 'green' : 'blue');
+
+type Stroke = [{ x: number; y: number }, { x: number; y: number }];
+const MID = (CELL.y0 + CELL.y1) / 2;
+/** 一 as taught: one level stroke, left to right, across the middle of the cell. */
+const YI: Stroke[] = [[{ x: CELL.x0 + 3, y: MID }, { x: CELL.x1 - 3, y: MID }]];
+/** Not 一 at all: a short stroke straight down in the cell's corner. */
+const WRONG: Stroke[] = [[{ x: CELL.x0 + 3, y: CELL.y0 + 2 }, { x: CELL.x0 + 3.5, y: CELL.y0 + 8 }]];
+
+describe.each([
+  { pen: 'VIRTUAL-BBBB-01', name: 'BBBB-VIRTUAL01', strokes: YI, good: true },
+  { pen: 'VIRTUAL-60WPS-01', name: '60WPS-VIRTUAL01', strokes: WRONG, good: false },
+])('practice with the virtual pen $pen', ({ pen, name, strokes, good }) => {
   beforeAll(async () => {
     app = await startApp();
     browser = await launchBrowser();
@@ -58,14 +95,15 @@ describe('practice with the virtual pen', () => {
     await app?.stop();
   });
 
-  it('a character written on page 1001 is drawn, scored in its colour, cleared and the sheet submitted', async () => {
+  it('a character written on page 1001 is drawn live, scored in its colour, cleared and the sheet submitted', async () => {
     const page = await openPage(browser, app, { storage: await signIn(app) });
     await waitForRoute(page, '/pages/home/home', 10000);
-    await page.locator('img[src*="connect-pain.png"]').first().click();
-    await page.locator('[data-test=pain-item]', { hasText: 'VIRTUAL-BBBB-01' }).click({ timeout: 10000 });
+    await page.locator('[data-test=pen-icon]').click();
+    await page.locator('[data-test=pain-item]', { hasText: pen }).click({ timeout: 10000 });
     await page.locator('[data-test=paper-open]').click();
     await page.locator('[data-test=paper-canvas]').waitFor();
     await page.locator('[data-test=paper-page]').selectOption('1001');
+    await expect.poll(() => page.locator('[data-test=paper-status]').textContent()).toContain(`已连接 ${name}`);
 
     // The first touch in a cell opens the practice page for page 1001.
     await penLine(page, { x: 40, y: 38 }, { x: 40.2, y: 38 }, 1);
@@ -73,31 +111,30 @@ describe('practice with the virtual pen', () => {
     await page.locator('[data-test=draw-title]', { hasText: '第一课' }).waitFor({ timeout: 15000 });
     await page.locator('[data-test=draw-loading]').waitFor({ state: 'detached', timeout: 15000 });
 
-    // 一 across the cell, then a touch in the next cell sends it for scoring.
-    await penLine(page, { x: CELL.x0 + 3, y: 38.5 }, { x: CELL.x1 - 3, y: 38.5 }, 24);
+    for (const [from, to] of strokes) await penLine(page, from, to, 24);
+    // Drawn as written, before anything is scored.
+    await page.locator('[data-test=paper-panel] .paper-close').click();
+    const cellClip = await areaClip(page, CELL);
+    const scoreClip = await areaClip(page, SCORE);
+    await expect.poll(async () => (await pixelKinds(page, cellClip)).ink, { timeout: 5000 }).toBeGreaterThan(20);
+    expect(await scoreColours(page, scoreClip)).toEqual([]);
+
+    // A stroke started in the next cell sends the character for scoring.
+    await page.locator('[data-test=paper-open]').click();
     const scored = page.waitForResponse((r) => r.url().includes('/book/updateUserWord3'));
     await penLine(page, NEXT_CELL, { x: NEXT_CELL.x + 0.2, y: NEXT_CELL.y }, 1);
     const reply = await (await scored).json();
     expect(reply.status).toBe(200);
-    await page.locator('[data-test=paper-panel] .paper-close').click();
-
-    const canvas = (await page.locator('[data-test=draw-canvas]').boundingBox())!;
-    const k = canvas.width / AREA.width;
-    const cellClip = { x: canvas.x + (CELL.x0 - AREA.x0) * k, y: canvas.y + (CELL.y0 - AREA.y0) * k, width: (CELL.x1 - CELL.x0) * k, height: (CELL.y1 - CELL.y0) * k };
-    const scoreClip = { x: canvas.x + (SCORE.x0 - AREA.x0) * k, y: canvas.y + (SCORE.y0 - AREA.y0) * k, width: (SCORE.x1 - SCORE.x0) * k, height: (SCORE.y1 - SCORE.y0) * k };
-    // Strokes: dark pixels in the writing cell.
-    const ink = await page.screenshot({ clip: cellClip });
-    expect(ink.length).toBeGreaterThan(0);
     const fraction = Number(reply.data.fraction);
-    const want = fraction <= 60 ? 'red' : fraction <= 80 ? 'green' : 'blue';
-    await expect.poll(async () => {
-      const n = await scoreColour(page, scoreClip);
-      return Object.entries(n).filter(([, v]) => v > 5).map(([kname]) => kname);
-    }, { timeout: 5000 }).toEqual([want]);
+    expect(fraction > 80).toBe(good);
+    await page.locator('[data-test=paper-panel] .paper-close').click();
+    await expect.poll(() => scoreColours(page, scoreClip), { timeout: 5000 }).toEqual([colourOf(fraction)]);
 
-    // Clear the word, then hand the sheet in and see the offer to publish.
+    // Clear the word: ink and score go; then hand the sheet in and see the offer to publish.
     await page.locator('[data-test=draw-clear]').click();
     await page.getByText('删除成功').waitFor({ timeout: 10000 });
+    await expect.poll(async () => (await pixelKinds(page, cellClip)).ink, { timeout: 5000 }).toBeLessThan(5);
+    expect(await scoreColours(page, scoreClip)).toEqual([]);
     await page.locator('[data-test=draw-submit]').click();
     await page.getByText('作业提交完毕，是否前往发布？').waitFor({ timeout: 15000 });
   });
