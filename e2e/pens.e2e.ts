@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, signIn, startApp, waitForRoute, type RunningApp } from './harness.js';
+import { currentRoute, launchBrowser, openPage, signIn, startApp, waitForRoute, type RunningApp } from './harness.js';
 
 let app: RunningApp;
 let browser: Browser;
@@ -15,15 +15,30 @@ describe('virtual pen in the browser', () => {
     await app?.stop();
   });
 
+  it('a new user stays on home until tapping the pen, which needs an account', async () => {
+    const page = await openPage(browser, app);
+    await waitForRoute(page, '/pages/home/home', 10000);
+    // Home's own calls (user, rankings, banners) have been answered by now.
+    await page.waitForLoadState('networkidle');
+    expect(await currentRoute(page)).toBe('/pages/home/home');
+    await page.locator('[data-test=pen-icon]').click();
+    await waitForRoute(page, '/pages/slogan/slogan');
+    await page.context().close();
+  });
+
   it('is listed in the pen popup, connects, and a stroke on the paper panel reaches the app', async () => {
     const page = await openPage(browser, app, { storage: await signIn(app) });
     await waitForRoute(page, '/pages/home/home', 10000);
-    await page.locator('img[src*="connect-pain.png"]').first().click();
+    const icon = page.locator('[data-test=pen-icon]');
+    const drawn = () => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.split('/').pop());
+    await expect.poll(drawn).toBe('unconnect-pain.png');
+    await icon.click();
 
+    await page.locator('[data-test=pain-item]', { hasText: 'VIRTUAL-60WPS-01' }).waitFor({ timeout: 10000 });
     const item = page.locator('[data-test=pain-item]', { hasText: 'VIRTUAL-BBBB-01' });
-    await item.waitFor({ timeout: 10000 });
     await item.click();
     await expect.poll(() => page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('nearConnected'))?.[1])).toBe('true');
+    await expect.poll(drawn).toBe('connect-pain.png');
 
     await page.locator('[data-test=paper-open]').click();
     const canvas = page.locator('[data-test=paper-canvas]');
