@@ -92,7 +92,11 @@ export function stopBluetoothDevicesDiscovery(): void {
 
 const CONNECTING_TOAST = { title: '连接中...', icon: 'loading', duration: 3000, mask: true } as const;
 
-/** Remembers the pen under the four storage keys and connects it through its family's library. */
+/**
+ * Remembers the pen under the four storage keys and connects it through its family's library.
+ * The masking "连接中..." toast goes as soon as the pen is connected, so the page can be used
+ * at once; a failed attempt leaves it to run out.
+ */
 export function connectBLE(deviceId: string, name: string, mac: string, features: string): void {
   const storage = platform.storage;
   storage.set('nearDeviceId', deviceId);
@@ -101,7 +105,10 @@ export function connectBLE(deviceId: string, name: string, mac: string, features
   storage.set('features', features);
   if (features === 'BBBB') {
     platform.ui.showToast(CONNECTING_TOAST);
-    globalData.BlueTooth.connect(deviceId, mac, () => storage.set('nearConnected', true));
+    globalData.BlueTooth.connect(deviceId, mac, () => {
+      storage.set('nearConnected', true);
+      platform.ui.hideToast();
+    });
   } else if (features === '60WPS') {
     platform.ui.showToast(CONNECTING_TOAST);
     initAlpha();
@@ -122,6 +129,7 @@ export function initAlpha(): void {
         break;
       case AF.AFPenCommManPenConnectionStatusConnected:
         platform.ui.hideLoading();
+        platform.ui.hideToast();
         break;
       case AF.AFPenCommManPenConnectionStatusConnectTimeout:
         platform.ui.hideLoading();
