@@ -120,7 +120,7 @@ describe('cards in the browser', () => {
       const steady = n > 30 && n === last;
       last = n;
       return steady;
-    }, { timeout: 8000, intervals: [400] }).toBe(true);
+    }, { timeout: 8000, interval: 400 }).toBe(true);
 
     await page.locator('[data-test=score-close]').click();
     await page.locator('[data-test=score-card]').waitFor({ state: 'detached', timeout: 5000 });

@@ -230,7 +230,7 @@ describe('pages and clearing', () => {
     expect(await storedPoints()).toHaveLength(20);
   });
 
-  it('the delivery that reveals another exercise page is neither kept nor drawn', async () => {
+  it('the delivery that reveals another page is neither kept nor drawn, and the kept points are stored', async () => {
     const page = await open();
     deliver(stroke(20, 30, 180));
     globalData.tempPoints = [pt(30, 40, 1, { page_id: 9999 })];
