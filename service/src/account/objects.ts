@@ -4,7 +4,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { objectPath, type StoreSettings } from '../store/objects.js';
 
 /** Object-store folders that hold one user's pictures. */
-export const userFolders = (userId: number): string[] => [`userImage/${userId}`, `worksFramed/${userId}`];
+export const userFolders = (userId: number): string[] => [`userImage/${userId}`, `worksFramed/${userId}`, `complete/${userId}`];
 
 /** The store keeps an object's bytes, its content type and its resized copies in three parallel trees. */
 const STORE_TREES = ['objects', 'types', 'resized'];

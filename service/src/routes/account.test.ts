@@ -202,7 +202,7 @@ describe('sign-out and account deletion', () => {
     for (const acc of [gone, kept]) {
       await post(svc.baseUrl, '/pen/insertUserPen', { ...session(acc), deviceId: `pen-${acc.userId}`, name: 'BBBB-1', mac: 'AA', features: 'BBBB' });
       await svc.app.db.insertInto('later_area_things' as never).values({ user_id: acc.userId, what: 'x' } as never).execute();
-      for (const folder of [`userImage/${acc.userId}`, `worksFramed/${acc.userId}`]) {
+      for (const folder of [`userImage/${acc.userId}`, `worksFramed/${acc.userId}`, `complete/${acc.userId}`]) {
         await putObject(svc.app.settings, `${folder}/a.jpg`, Buffer.from('jpg'));
       }
     }
@@ -217,8 +217,9 @@ describe('sign-out and account deletion', () => {
       expect(await count(table, kept.userId), table).toBeGreaterThan(0);
     }
     const oss = (folder: string) => hasObject(svc.app.settings, `${folder}/a.jpg`);
-    expect(await Promise.all([oss(`userImage/${gone.userId}`), oss(`worksFramed/${gone.userId}`)])).toEqual([false, false]);
-    expect(await Promise.all([oss(`userImage/${kept.userId}`), oss(`worksFramed/${kept.userId}`)])).toEqual([true, true]);
+    const folders = (id: number) => [`userImage/${id}`, `worksFramed/${id}`, `complete/${id}`];
+    expect(await Promise.all(folders(gone.userId).map(oss))).toEqual([false, false, false]);
+    expect(await Promise.all(folders(kept.userId).map(oss))).toEqual([true, true, true]);
     expect(fs.existsSync(path.join(svc.app.settings.dataDir, 'oss', 'types', `userImage/${gone.userId}`))).toBe(false);
     // The number can start again from nothing.
     const fresh = await signUp(svc.app, svc.baseUrl, gone.telephone);

@@ -1,0 +1,56 @@
+import type { Q } from '../db/types.js';
+import { bad } from '../envelope.js';
+import { CURATED, piecePath } from '../pic/appreciation.js';
+import { IMG_PREFIX } from '../pic/render.js';
+import { objectUrl } from '../store/objects.js';
+import { paging } from './ranking.js';
+
+/** One work of the home page's works grid and of the work details page. */
+export interface WorkEntry {
+  appreciationId: number;
+  appreciationUrl: string;
+  /** Every picture of the work, comma-separated. */
+  pictures: string;
+  userName: string;
+  appreciationName: string;
+  userIntro: string;
+}
+
+/** 1: our calligraphy pieces; 2: the sheets pupils handed in. */
+export type WorkType = 1 | 2;
+
+export interface WorkQuery { type: WorkType; current: number; size: number; id?: number }
+
+/** The fields of a works call: `type` 1 or 2 (1 when absent), paging, and `id` for one work. */
+export function workQuery(f: Record<string, string>): WorkQuery {
+  const type = f.type === undefined || f.type === '' ? 1 : Number(f.type);
+  if (type !== 1 && type !== 2) bad('作品类型不正确');
+  const id = f.id === undefined || f.id === '' ? undefined : Number(f.id);
+  if (id !== undefined && (!Number.isInteger(id) || id < 1)) bad('作品编号不正确');
+  return { type: type as WorkType, ...paging(f), id };
+}
+
+/** The calligraphy pieces, pictures drawn by the service into the object store. */
+export function curatedWorks(origin: string, q: WorkQuery): WorkEntry[] {
+  const chosen = q.id === undefined ? CURATED.slice((q.current - 1) * q.size, q.current * q.size) : CURATED.filter((p) => p.id === q.id);
+  return chosen.map((p) => {
+    const url = objectUrl(origin, IMG_PREFIX + piecePath(p.id));
+    return { appreciationId: p.id, appreciationUrl: url, pictures: url, userName: p.poet, appreciationName: p.title, userIntro: p.intro };
+  });
+}
+
+/** Handed-in sheets, newest first, each with its author's name and the page it was written on. */
+export async function studentWorks(db: Q, origin: string, q: WorkQuery): Promise<WorkEntry[]> {
+  let query = db.selectFrom('completes as c')
+    .innerJoin('users as u', 'u.user_id', 'c.user_id')
+    .innerJoin('pages as p', 'p.page_id', 'c.page_id')
+    .select(['c.complete_id', 'c.img_key', 'u.user_name', 'p.page_name']);
+  query = q.id === undefined
+    ? query.orderBy('c.created_at', 'desc').orderBy('c.complete_id', 'desc').limit(q.size).offset((q.current - 1) * q.size)
+    : query.where('c.complete_id', '=', q.id);
+  const rows = await query.execute();
+  return rows.map((r) => {
+    const url = objectUrl(origin, r.img_key);
+    return { appreciationId: r.complete_id, appreciationUrl: url, pictures: url, userName: r.user_name, appreciationName: r.page_name, userIntro: '' };
+  });
+}
