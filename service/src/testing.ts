@@ -25,6 +25,9 @@ export async function startTestService(over: Partial<Settings> = {}): Promise<Te
   return {
     app, origin, baseUrl: `${origin}/api`,
     async close() {
+      // Keep-alive sockets of a client that is not closed (a page still fetching a
+      // picture) would hold the close open; a test service ends them.
+      app.server.closeAllConnections();
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
