@@ -18,7 +18,7 @@ async function signedIn(route: string): Promise<{ h: Harness; acc: TestAccount }
   const acc = await signUp(svc.app, svc.baseUrl, `1350000${String(++seq).padStart(4, '0')}`);
   const h = bootApp({ origin: svc.origin });
   const user = (await post(svc.baseUrl, '/user/getUserById', session(acc))).data;
-  for (const [k, v] of Object.entries({ ...session(acc), userId: acc.userId, userInfo: user, nearDeviceId: 'p1', nearName: 'BBBB-1', skipVersion: '9.9.9' })) h.p.storage.set(k, v);
+  for (const [k, v] of Object.entries({ ...session(acc), userId: acc.userId, userInfo: user, nearDeviceId: 'p1', nearName: 'BBBB-1', skipVersion: '9.9.9', privacyConsent: '1' })) h.p.storage.set(k, v);
   await h.router.reLaunch({ url: route });
   await h.settle();
   return { h, acc };
@@ -26,12 +26,13 @@ async function signedIn(route: string): Promise<{ h: Harness; acc: TestAccount }
 const top = (h: Harness) => h.router.current() as any;
 
 describe('sign-out and deletion', () => {
-  it('sign-out ends the session on the service, empties storage and opens sign-in', async () => {
+  it('sign-out ends the session on the service, empties storage but for the consent, and opens sign-in', async () => {
     const { h, acc } = await signedIn('/packagesd/infoEdit/infoEdit');
     await top(h).loginOut();
     await h.settle();
     expect(h.p.log.toasts.at(-1)).toMatchObject({ title: '退出成功！', icon: 'success', duration: 2000 });
-    expect(h.p.storage.keys()).toEqual([]);
+    expect(h.p.storage.keys()).toEqual(['privacyConsent']);
+    expect(h.p.storage.get('privacyConsent')).toBe('1');
     expect(h.router.current()?.route).toBe('/pages/slogan/slogan');
     expect((await post(svc.baseUrl, '/user/getUserById', session(acc))).status).toBe(401);
     expect((await post(svc.baseUrl, '/login/verify', { telephone: acc.telephone, password: 'goodpass1' })).status).toBe(200);

@@ -1,5 +1,6 @@
 import { appConfig } from '../../config.js';
 import { SIGN_IN_PAGE } from '../../pages.js';
+import { clearKeepingConsent } from '../../pages/slogan/consent.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo } from '../../runtime/index.js';
 import { request } from '../../utils/util.js';
@@ -45,7 +46,7 @@ export default definePage({
       return; // still signed in on the phone; the service's message was shown
     }
     platform.ui.showToast({ title: '退出成功！', icon: 'success', duration: 2000 });
-    platform.storage.clear();
+    clearKeepingConsent();
     void navigateTo({ url: SIGN_IN_PAGE });
   },
 

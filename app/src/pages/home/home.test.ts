@@ -186,3 +186,81 @@ describe('the user', () => {
     expect(globalData.drawClock).toBe(false);
   });
 });
+
+describe('a visitor without an account', () => {
+  it('sees banners, rankings and both kinds of works, and is never sent to sign-in', async () => {
+    announce({ version: '1.0.0' });
+    const writer = await signUp(svc.app, svc.baseUrl, '13655550003');
+    const now = Date.UTC(2026, 11, 23, 8, 0, 0);
+    await svc.app.db.insertInto('user_words').values({
+      user_id: writer.userId, page_id: 1001, book_id: 1, word_id: 1, range_id: 1, name: '永', fraction: 88,
+      coordinate: '[]', commend: '{}', teacher_model: 0, complete_id: null, created_at: now, updated_at: now,
+    }).execute();
+    expect((await post(svc.baseUrl, '/complete/submit', { ...session(writer), pageId: 1008, paperType: 1 })).status).toBe(200);
+
+    await openHome();
+    expect(home().data.bannerList).toHaveLength(3);
+    expect(home().data.dayList.map((e: any) => [e.userName, e.average])).toEqual([['用户0003', 88]]);
+    expect(home().data.monList).toHaveLength(1);
+    home().tabClick(2);
+    await h.settle();
+    expect(home().data.workList.map((w: any) => w.appreciationName)).toEqual(['静夜思', '春晓', '登鹳雀楼', '咏鹅', '江雪']);
+    expect(home().data.workState).toBe(0);
+    home().workTabClick(1);
+    await h.settle();
+    expect(home().data.workList.map((w: any) => w.userName)).toEqual(['用户0003']);
+    expect(home().data.workForm.type).toBe(2);
+
+    expect(h.router.stack.map((p) => p.route)).toEqual(['/pages/home/home']);
+    expect(titles()).not.toContain('用户未登录');
+    expect(h.p.storage.keys()).not.toContain('userInfo');
+  });
+});
+
+describe('the first-run consent', () => {
+  beforeEach(() => announce({ version: '1.0.0' }));
+  /** Answers the prompts in order and keeps the titles asked. */
+  function answer(...answers: boolean[]) {
+    const asked: string[] = [];
+    h.p.app.consent = async ({ title }) => { asked.push(title); return answers.shift() ?? false; };
+    return asked;
+  }
+  async function start(storage: Record<string, unknown>, ...answers: boolean[]) {
+    h = bootApp({ origin: svc.origin });
+    const asked = answer(...answers);
+    for (const [k, v] of Object.entries(storage)) h.p.storage.set(k, v);
+    const info = h.p.screen.systemInfo;
+    h.p.screen.systemInfo = () => ({ ...info(), platform: 'android', system: 'Android 14' });
+    await h.router.reLaunch({ url: '/pages/home/home' });
+    await h.settle();
+    await h.settle();
+    return asked;
+  }
+
+  it.each([
+    ['accepted at once', [true], ['Inkora服务协议和隐私政策'], '1', 0],
+    ['accepted at the second prompt', [false, true], ['Inkora服务协议和隐私政策', '确认提示'], '1', 0],
+    ['refused twice: the app leaves', [false, false], ['Inkora服务协议和隐私政策', '确认提示'], '', 1],
+  ])('on a first start, %s', async (_n, answers, titles_, stored, quits) => {
+    const asked = await start(rememberedPen, ...answers);
+    expect(asked).toEqual(titles_);
+    expect(h.p.storage.get('privacyConsent')).toBe(stored);
+    expect(h.p.quitCount).toBe(quits);
+    // the pen start-up waits for the consent
+    expect(titles().includes('连接中...')).toBe(quits === 0);
+  });
+
+  it('is asked once per install: not again after a consent, nor after a sign-out', async () => {
+    expect(await start(rememberedPen, true)).toHaveLength(1);
+    expect(await start({ ...rememberedPen, privacyConsent: '1' })).toEqual([]);
+    expect(titles()).toContain('连接中...');
+    // what a sign-out leaves behind
+    expect(await start({ privacyConsent: h.p.storage.get('privacyConsent') })).toEqual([]);
+  });
+
+  it('is not asked on a system without such a prompt', async () => {
+    await openHome(rememberedPen);
+    expect(h.p.storage.get('privacyConsent')).toBe('');
+    expect(titles()).toContain('连接中...');
+  });
+});

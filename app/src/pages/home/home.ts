@@ -2,6 +2,7 @@ import { globalData, watch } from '../../App.js';
 import { appConfig } from '../../config.js';
 import { listenBleState, openBluetoothAdapter } from '../../libs/bleControl.js';
 import { SIGN_IN_PAGE } from '../../pages.js';
+import { consentOnce } from '../slogan/consent.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo } from '../../runtime/index.js';
 import { fetchVersion, updateActions, updateDefaults, updateOffer } from '../../utils/update.js';
@@ -84,7 +85,7 @@ export default definePage({
   },
 
   onReady() {
-    void this.androidCheckUpdate();
+    void this.startUp();
     watch('bluetoothAdapterState', (on) => this.watchBlue(on));
     this.getDate();
   },
@@ -115,7 +116,12 @@ export default definePage({
     void this.getRankingMon();
   },
 
-  // ---- update and pen start-up
+  // ---- consent, update and pen start-up
+
+  /** Nothing reaches for Bluetooth, location or updates before the user accepted the policies. */
+  async startUp() {
+    if (await consentOnce()) await this.androidCheckUpdate();
+  },
 
   async androidCheckUpdate() {
     const installed = platform.screen.systemInfo().appVersion;

@@ -1,4 +1,5 @@
 import { platform } from '../../platform/index.js';
+import { isAndroid } from '../home/penStartup.js';
 
 /** The first-run consent prompt: version, texts and buttons, as the platform shows them. */
 export const CONSENT = {
@@ -24,4 +25,29 @@ export async function askConsent(): Promise<boolean> {
   if (await platform.app.consent({ title: CONSENT.second.title, content: CONSENT.second.content })) return true;
   platform.app.quit();
   return false;
+}
+
+/** Storage key of the consent given on this phone: the version of the prompt that was accepted. */
+export const CONSENT_KEY = 'privacyConsent';
+
+/**
+ * The prompt on the first start of an install (Android phones ask for it; other systems have
+ * no such prompt and go on). An accepted version is remembered, so it is asked once; a new
+ * prompt version asks again. Resolves false when the user refused twice and the app left.
+ */
+export async function consentOnce(): Promise<boolean> {
+  if (!isAndroid() || platform.storage.get(CONSENT_KEY) === CONSENT.version) return true;
+  const accepted = await askConsent();
+  if (accepted) platform.storage.set(CONSENT_KEY, CONSENT.version);
+  return accepted;
+}
+
+/**
+ * Empties local storage for a sign-out. The consent belongs to the install, not the account,
+ * so it stays; deleting the account empties everything, and the phone starts afresh.
+ */
+export function clearKeepingConsent(): void {
+  const consent = platform.storage.get(CONSENT_KEY);
+  platform.storage.clear();
+  if (consent) platform.storage.set(CONSENT_KEY, consent);
 }
