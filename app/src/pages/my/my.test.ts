@@ -49,3 +49,38 @@ describe('my page: the bind button', () => {
     expect(button(second.my).penStatus).toBe(0);
   });
 });
+
+describe('my page without a session', () => {
+  it('one tap on the tab opens one sign-in page; coming back stays here; the next tap asks again', async () => {
+    const h = bootApp({ origin: svc.origin });
+    await h.router.reLaunch({ url: '/pages/home/home' });
+    await h.settle();
+    const routes = () => h.router.stack.map((p) => p.route);
+    const notSignedIn = () => h.p.log.toasts.filter((t) => t.title === '用户未登录').length;
+
+    await h.router.switchTab({ url: '/pages/my/my' });
+    await h.settle();
+    expect(routes()).toEqual(['/pages/my/my', '/pages/slogan/slogan']);
+    expect(notSignedIn()).toBe(1);
+
+    await h.router.navigateBack();
+    await h.settle();
+    expect(routes()).toEqual(['/pages/my/my']);
+    expect(notSignedIn()).toBe(1);
+
+    await h.router.switchTab({ url: '/pages/home/home' });
+    await h.router.switchTab({ url: '/pages/my/my' });
+    await h.settle();
+    expect(routes()).toEqual(['/pages/my/my', '/pages/slogan/slogan']);
+  });
+
+  it('after a sign-out the page no longer shows the last user', async () => {
+    const { h, my } = await openMy('13444440005', {});
+    expect(my.data.userName).toBe('用户0005');
+    h.p.storage.clear();
+    await h.router.switchTab({ url: '/pages/home/home' });
+    await h.router.switchTab({ url: '/pages/my/my' });
+    await h.settle();
+    expect(my.data).toMatchObject({ userName: '', userImage: '', penStatus: 0 });
+  });
+});

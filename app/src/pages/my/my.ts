@@ -2,7 +2,7 @@ import { appConfig } from '../../config.js';
 import { listenBleState } from '../../libs/bleControl.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo } from '../../runtime/index.js';
-import { request, urls, type Envelope } from '../../utils/util.js';
+import { getAuthCode, request, urls, type Envelope } from '../../utils/util.js';
 import type { BoundPen } from '../home/penStartup.js';
 import { bindingOf, MY_MENU, REPORT } from './binding.js';
 
@@ -22,6 +22,8 @@ export default definePage({
     menuList: MY_MENU,
     baogaoList: REPORT,
     imgUrl: '',
+    /** This show sent the user to sign-in (no session); the next show is the way back from there. */
+    sentToSignIn: false,
   },
 
   onLoad() {
@@ -33,8 +35,14 @@ export default definePage({
     void platform.screen.setFullscreen(false).catch(() => undefined);
     this.data.nearDeviceId = platform.storage.get<string>('nearDeviceId');
     this.data.nearConnected = platform.storage.get('nearConnected') === true;
-    void this.getUserPen();
-    void this.queryUserInfo();
+    const signedIn = !!getAuthCode();
+    if (signedIn) {
+      this.data.sentToSignIn = false;
+      void this.getUserPen();
+      void this.queryUserInfo();
+    } else {
+      this.signedOut();
+    }
     listenBleState((e) => {
       this.data.nearConnected = e.connected;
       if (e.connected) {
@@ -45,7 +53,18 @@ export default definePage({
         platform.storage.set('nearConnected', false);
       }
     });
-    void this.learningReport();
+    if (signedIn) void this.learningReport();
+  },
+
+  /**
+   * Without a session nobody's record is shown, and one flagged call opens sign-in (each
+   * flagged call would open a sign-in page of its own). A user who comes back from there
+   * without signing in stays on this page instead of being sent straight back.
+   */
+  signedOut() {
+    this.setData({ userName: '', userImage: '', baogaoList: REPORT, ...bindingOf(0, this.data.nearConnected), deviceId: '' });
+    this.data.sentToSignIn = !this.data.sentToSignIn;
+    if (this.data.sentToSignIn) void this.getUserPen();
   },
 
   async getUserPen() {
