@@ -37,6 +37,10 @@ export function scoreBox(word: WordRecord | null | undefined, cell: Cell | null 
   return { left, right, top, bottom, cx: (left + right) / 2, cy: (top + bottom) / 2 };
 }
 
+/**
+ * The score's font: floor(24 × zoom) px, bold, serif. The weight goes first: a canvas
+ * ignores a font text in any other order and would keep drawing at its 10 px default.
+ */
 export function scoreFont(zoom: number): string {
-  return `${Math.floor(24 * zoom)}px bold serif`;
+  return `bold ${Math.floor(24 * zoom)}px serif`;
 }

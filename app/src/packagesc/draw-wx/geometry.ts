@@ -49,4 +49,5 @@ export function isRepeat(last: { x: unknown; y: unknown } | null, q: { x: unknow
 export const MIN_POINTS = 10;
 
 /** Score text font of the second practice page: not rounded down. */
-export const wxScoreFont = (zoom: number) => `${24 * zoom}px bold serif`;
+/** 24 × zoom px, not rounded; weight first, as a canvas reads font texts. */
+export const wxScoreFont = (zoom: number) => `bold ${24 * zoom}px serif`;
