@@ -10,7 +10,8 @@ export function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
-const has = (bin) => spawnSync('sh', ['-c', `command -v ${bin}`], { stdio: 'ignore' }).status === 0;
+/** A program on PATH, or a file when given as an absolute path. */
+const has = (what) => what.startsWith('/') ? fs.existsSync(what) : spawnSync('sh', ['-c', `command -v ${what}`], { stdio: 'ignore' }).status === 0;
 
 export function ensureNodeModules() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
@@ -23,7 +24,7 @@ export function ensureNodeModules() {
 }
 
 let aptUpdated = false;
-/** Debian packages the app uses when present; installed only when running as root. */
+/** Debian packages by a program (or file) each provides; installed only when running as root. */
 export function ensureDebian(bins) {
   const missing = Object.entries(bins).filter(([bin]) => !has(bin)).map(([, pkg]) => pkg);
   if (!missing.length) return true;

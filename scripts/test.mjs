@@ -5,7 +5,8 @@ import path from 'node:path';
 import { buildApp, chromiumPath, ensureDebian, ensureNodeModules, root, run } from './ensure.mjs';
 
 ensureNodeModules();
-ensureDebian({ chromium: 'chromium', 'espeak-ng': 'espeak-ng', ffmpeg: 'ffmpeg' });
+// Chinese system fonts so browser screenshots show the app's texts, not empty boxes.
+ensureDebian({ chromium: 'chromium', 'espeak-ng': 'espeak-ng', ffmpeg: 'ffmpeg', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc': 'fonts-noto-cjk' });
 
 const failures = [];
 const step = (name, fn) => {
