@@ -7,8 +7,8 @@ import { platform } from '../../platform/index.js';
 import type { Clock, CanvasSurface } from '../../platform/types.js';
 import type { PenPoint } from '../../utils/points.js';
 import { RANGE_WRITING, type Cell, type PageArea, type UserWord, type WordRecord } from '../../utils/sheet.js';
-import { createInkBatch, drawFraction } from './draw.js';
-import { renderInkStep, type RenderInkState } from './strokeRules.js';
+import { InkBatch, drawFractions, type ScoreItem } from './draw.js';
+import { renderInk, type RenderInkState } from './strokeRules.js';
 
 /** After a redraw request, the module waits this long before drawing. */
 export const REWRITE_DELAY_MS = 100;
@@ -34,30 +34,38 @@ export function createPracticeRender(host: RenderHost = defaultHost()) {
 
   const drawPointsArray = (ps: PenPoint[]) => {
     if (!surface) return;
-    const batch = createInkBatch(surface.ctx);
-    for (const p of ps) {
-      const r = renderInkStep(ink, p, area, zoom);
-      ink = r.state;
-      batch.add(r.step);
-    }
+    const batch = new InkBatch(surface.ctx);
+    ink = renderInk(ink, [ps], area, zoom, batch);
     batch.flush();
   };
 
   function rewriteWord(): void {
     if (!surface) return;
-    for (const lp of localPoints) if (lp) drawPointsArray(lp.coordinate ?? []);
+    // All the area's ink goes into one batch, so a character drawn over itself is painted once.
+    const T0 = performance.now();
+    const batch = new InkBatch(surface.ctx);
+    const lists: PenPoint[][] = [];
+    for (const lp of localPoints) if (lp) lists.push(lp.coordinate ?? []);
+    ink = renderInk(ink, lists, area, zoom, batch);
+    const T1 = performance.now();
+    batch.flush();
+    const T2 = performance.now();
     if (!currentWord) return;
     const byRange = new Map<number, UserWord>();
     for (const lp of localPoints) if (lp && !byRange.has(lp.rangeId)) byRange.set(lp.rangeId, lp);
-    for (const w of area?.words ?? []) {
-      for (const m of w.model ?? []) {
-        for (const c of m.childRange ?? []) {
-          if (c.rangeType !== RANGE_WRITING) continue;
-          const lp = byRange.get(c.rangeId);
-          if (lp) drawFraction(surface.ctx, w, c, lp.fraction, area, zoom);
+    const scores: ScoreItem[] = [];
+    for (const word of area?.words ?? []) {
+      for (const m of word.model ?? []) {
+        for (const cell of m.childRange ?? []) {
+          if (cell.rangeType !== RANGE_WRITING) continue;
+          const lp = byRange.get(cell.rangeId);
+          if (lp) scores.push({ word, cell, score: lp.fraction });
         }
       }
     }
+    const T3 = performance.now();
+    drawFractions(surface.ctx, scores, area, zoom);
+    (globalThis as any).T = [T1 - T0, T2 - T1, T3 - T2, performance.now() - T3];
   }
 
   const later = (fn: () => void) => host.clock.setTimeout(fn, REWRITE_DELAY_MS);
