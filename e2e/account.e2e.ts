@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { STORAGE_PREFIX } from '../app/src/platform/web/storage.js';
-import { launchBrowser, openPage, startApp, waitForRoute, type RunningApp } from './harness.js';
+import { currentRoute, launchBrowser, openPage, phoneContext, startApp, waitForRoute, type RunningApp } from './harness.js';
 
 let app: RunningApp;
 let browser: Browser;
@@ -31,6 +31,63 @@ async function codeFor(telephone: string): Promise<string> {
 }
 
 const appKeys = (page: Page) => page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), STORAGE_PREFIX);
+
+/** Every text the toast slot showed since the page started, and every route that came on screen. */
+async function watchScreen(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen = { toasts: [] as string[], routes: [] as string[] };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.slot-text')) if (el.textContent && seen.toasts.at(-1) !== el.textContent) seen.toasts.push(el.textContent);
+      for (const el of document.querySelectorAll<HTMLElement>('.page[data-route]')) if (!seen.routes.includes(el.dataset.route!)) seen.routes.push(el.dataset.route!);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { seen: { toasts: string[]; routes: string[] } }).seen);
+
+describe('a new user', () => {
+  it('lands on the home page with banners, rankings and works, and no sign-in page', async () => {
+    const context = await phoneContext(browser);
+    await watchScreen(context);
+    const page = await openPage(browser, app, { context });
+    await waitForRoute(page, '/pages/home/home', 10000);
+    await expect.poll(() => page.locator('.banner').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.banner').evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await page.locator('.tabs .tab', { hasText: '今日榜单' }).waitFor();
+    await page.locator('.tabs .tab', { hasText: '优秀作品' }).click();
+    await expect.poll(() => page.locator('.work').count()).toBeGreaterThan(0);
+    // Give anything the page does on its own the time to happen.
+    await page.waitForTimeout(1500);
+    const { toasts, routes } = await seen(page);
+    expect(routes).not.toContain('/pages/slogan/slogan');
+    expect(toasts).not.toContain('用户未登录');
+    expect(await currentRoute(page)).toBe('/pages/home/home');
+    await context.close();
+  });
+});
+
+describe('the first-run consent on an Android phone', () => {
+  it('is asked on the first start only, and kept', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN',
+      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36',
+    });
+    const page = await openPage(browser, app, { context });
+    const prompt = page.locator('.dialog-layer.kind-consent');
+    await prompt.waitFor({ timeout: 10000 });
+    expect(await prompt.locator('.modal-title').textContent()).toBe('Inkora服务协议和隐私政策');
+    expect(await prompt.locator('.modal-content').textContent()).toContain('《隐私政策》');
+    await prompt.locator('.modal-confirm').click();
+    await prompt.waitFor({ state: 'detached' });
+    expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}privacyConsent`)).toBe('"1"');
+
+    await page.reload();
+    await waitForRoute(page, '/pages/home/home', 10000);
+    await page.waitForTimeout(1000);
+    expect(await prompt.count()).toBe(0);
+    await context.close();
+  });
+});
 
 describe('account in the browser', () => {
   const telephone = '13712345678';
@@ -76,8 +133,8 @@ describe('account in the browser', () => {
     await page.locator('[data-test=my-user]').click();
     await waitForRoute(page, '/packagesd/infoEdit/infoEdit');
     await page.locator('[data-test=info-delete]').click();
-    await expect.poll(() => page.locator('[data-test=prompt-details]').textContent()).toContain('您是否确认注销账号?');
-    await page.locator('[data-test=prompt-confirm]').click();
+    await expect.poll(() => page.locator('.toast-details').textContent()).toContain('您是否确认注销账号?');
+    await page.locator('.toast-confirm').click();
     await waitForRoute(page, '/pages/slogan/slogan', 8000);
     expect(await appKeys(page)).toEqual([]);
     const res = await fetch(`${app.origin}/api/user/getUserById`, {
