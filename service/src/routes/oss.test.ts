@@ -41,8 +41,12 @@ describe('POST /oss', () => {
     expect(got.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await got.arrayBuffer()).equals(bytes)).toBe(true);
 
-    for (const [ask, w, h] of [['w_100', 100, 50], ['w_1024', 400, 200], ['h_20', 40, 20]] as const) {
-      const small = await fetch(`${svc.origin}/oss/userImage/1/1700000000000.jpg?x-oss-process=image/resize,${ask}`);
+    for (const [ask, w, h] of [
+      ['resize,w_100', 100, 50], ['resize,w_1024', 400, 200], ['resize,h_20', 40, 20],
+      // the chained suffixes the album thumbnails and avatars ask for
+      ['resize,w_150/quality,q_80', 150, 75], ['auto-orient,1/resize,m_lfit,w_50/quality,q_80', 50, 25],
+    ] as const) {
+      const small = await fetch(`${svc.origin}/oss/userImage/1/1700000000000.jpg?x-oss-process=image/${ask}`);
       expect(small.status).toBe(200);
       const img = await loadImage(Buffer.from(await small.arrayBuffer()));
       expect([img.width, img.height]).toEqual([w, h]);
@@ -102,7 +106,7 @@ describe('GET /oss', () => {
 
   it('refuses a process it cannot do', async () => {
     await putObject(svc.app.settings, 'x/y.png', await createCanvas(10, 10).encode('png'));
-    for (const p of ['image/resize,w_0', 'image/resize,w_99999', 'image/rotate,90', 'image/resize,w_abc']) {
+    for (const p of ['image/resize,w_0', 'image/resize,w_99999', 'image/rotate,90', 'image/resize,w_abc', 'image/resize,w_50/quality,q_0', 'image/quality,q_80']) {
       expect((await fetch(`${svc.origin}/oss/x/y.png?x-oss-process=${p}`)).status).toBe(400);
     }
   });

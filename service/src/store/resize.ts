@@ -4,23 +4,36 @@ import { resizedPath, writeAtomically, type StoreSettings, type StoredObject } f
 
 export const MAX_SIDE = 4096;
 
-export interface ResizeAsk { w?: number; h?: number }
+export interface ResizeAsk { w?: number; h?: number; /** JPEG quality 1-100. */ q?: number }
 
 /**
- * Reads an image-processing suffix value such as "image/resize,w_1024" (h_ and m_/limit_
- * are understood too). Null when it is not a resize we can do.
+ * Reads an image-processing suffix such as "image/resize,w_1024", or a chain of steps
+ * "image/auto-orient,1/resize,m_lfit,w_50/quality,q_80": resize (w_, h_, m_, limit_),
+ * quality (q_ or Q_) and auto-orient (our pictures carry no turn, so it changes nothing).
+ * Null when a step is one we cannot do, or no size is asked.
  */
 export function parseProcess(value: string): ResizeAsk | null {
-  const [action, ...params] = value.split(',');
-  if (action !== 'image/resize' || !params.length) return null;
+  if (!value.startsWith('image/')) return null;
   const ask: ResizeAsk = {};
-  for (const p of params) {
-    const [name, raw] = p.split('_');
-    const n = Number(raw);
-    if (name === 'w' || name === 'h') {
-      if (!Number.isInteger(n) || n < 1 || n > MAX_SIDE) return null;
-      ask[name] = n;
-    } else if (name !== 'm' && name !== 'limit') {
+  for (const step of value.slice('image/'.length).split('/')) {
+    const [action, ...params] = step.split(',');
+    if (action === 'resize') {
+      for (const p of params) {
+        const [name, raw] = p.split('_');
+        const n = Number(raw);
+        if (name === 'w' || name === 'h') {
+          if (!Number.isInteger(n) || n < 1 || n > MAX_SIDE) return null;
+          ask[name] = n;
+        } else if (name !== 'm' && name !== 'limit') {
+          return null;
+        }
+      }
+    } else if (action === 'quality') {
+      const [name, raw] = (params[0] ?? '').split('_');
+      const n = Number(raw);
+      if ((name !== 'q' && name !== 'Q') || !Number.isInteger(n) || n < 1 || n > 100) return null;
+      ask.q = n;
+    } else if (action !== 'auto-orient') {
       return null;
     }
   }
@@ -37,7 +50,7 @@ export function fitSize(width: number, height: number, ask: ResizeAsk): { width:
 export async function resized(s: StoreSettings, key: string, original: StoredObject, ask: ResizeAsk): Promise<StoredObject> {
   const jpeg = original.contentType === 'image/jpeg';
   const contentType = jpeg ? 'image/jpeg' : 'image/png';
-  const file = resizedPath(s, key, `w${ask.w ?? ''}h${ask.h ?? ''}`);
+  const file = resizedPath(s, key, `w${ask.w ?? ''}h${ask.h ?? ''}${jpeg && ask.q ? `q${ask.q}` : ''}`);
   const cached = await fs.readFile(file).catch(() => null);
   if (cached) return { bytes: cached, contentType };
 
@@ -45,7 +58,7 @@ export async function resized(s: StoreSettings, key: string, original: StoredObj
   const size = fitSize(img.width, img.height, ask);
   const canvas = createCanvas(size.width, size.height);
   canvas.getContext('2d').drawImage(img, 0, 0, size.width, size.height);
-  const bytes = jpeg ? await canvas.encode('jpeg', 88) : await canvas.encode('png');
+  const bytes = jpeg ? await canvas.encode('jpeg', ask.q ?? 88) : await canvas.encode('png');
   await writeAtomically(file, bytes);
   return { bytes, contentType };
 }
