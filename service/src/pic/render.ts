@@ -1,16 +1,51 @@
 import fs from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { getObject, putObject, writeAtomically, type StoreSettings } from '../store/objects.js';
 import { findPicture, type Picture, type PictureHost } from './registry.js';
 
+// The encoder is loaded as the CommonJS build it ships, which hands over the same exports under Node and the test runner.
+const gifenc = createRequire(import.meta.url)('gifenc') as typeof import('gifenc');
+
 /** Where the pictures of `imgUrl` live in the object store. */
 export const IMG_PREFIX = 'xiaochengxuBasic';
 
 export async function renderPicture(p: Picture): Promise<Buffer> {
+  if (p.path.endsWith('.gif')) return renderGif(p);
   const canvas = createCanvas(p.width, p.height);
-  await p.draw(canvas.getContext('2d'), p.width, p.height);
+  await p.draw(canvas.getContext('2d'), p.width, p.height, 0);
   return p.path.endsWith('.jpg') ? canvas.encode('jpeg', 90) : canvas.encode('png');
+}
+
+/**
+ * A looping GIF, one frame per `frames.count`. GIF pixels are either opaque or clear, so soft
+ * edges are laid on white first: the pictures are shown on light screens, where that reads as
+ * the anti-aliasing it was.
+ */
+async function renderGif(p: Picture): Promise<Buffer> {
+  const { GIFEncoder, quantize, applyPalette } = gifenc;
+  const { count, ms } = p.frames ?? { count: 1, ms: 0 };
+  const gif = GIFEncoder();
+  for (let frame = 0; frame < count; frame++) {
+    const canvas = createCanvas(p.width, p.height);
+    const ctx = canvas.getContext('2d');
+    await p.draw(ctx, p.width, p.height, frame);
+    const rgba = new Uint8Array(ctx.getImageData(0, 0, p.width, p.height).data);
+    for (let i = 0; i < rgba.length; i += 4) {
+      const a = rgba[i + 3];
+      if (a === 0) continue;
+      for (let c = 0; c < 3; c++) rgba[i + c] = Math.round((rgba[i + c] * a + 255 * (255 - a)) / 255);
+      rgba[i + 3] = a < 40 ? 0 : 255;
+    }
+    const palette = quantize(rgba, 256, { format: 'rgba4444', oneBitAlpha: true });
+    const clear = palette.findIndex((c) => c[3] === 0);
+    gif.writeFrame(applyPalette(rgba, palette, 'rgba4444'), p.width, p.height, {
+      palette, delay: ms, repeat: 0, transparent: clear >= 0, transparentIndex: Math.max(clear, 0), dispose: 2,
+    });
+  }
+  gif.finish();
+  return Buffer.from(gif.bytes());
 }
 
 const picFile = (s: StoreSettings, p: string) => path.join(s.dataDir, 'pic', p);
