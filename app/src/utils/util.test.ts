@@ -151,6 +151,17 @@ describe('request: session flag', () => {
     expect(bare.seen).toEqual([]);
   });
 
+  it('calls meeting no session at once open one sign-in page, and none while it is on top', async () => {
+    const h = boot('bare');
+    await h.router.reLaunch({ url: '/pages/store/rule' });
+    void request({ url: '/echo', method: 'POST' }, true);
+    void request({ url: '/echo' }, true);
+    await h.settle();
+    void request({ url: '/echo' }, true);
+    await h.settle();
+    expect(h.router.stack.map((p) => p.route)).toEqual(['/pages/store/rule', '/pages/slogan/slogan']);
+  });
+
   it('the stored session replaces the caller\'s own fields, and the caller\'s options stay as they were', async () => {
     const h = boot('real');
     const telephone = '13900000002';

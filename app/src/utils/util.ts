@@ -1,7 +1,7 @@
 import { appConfig } from '../config.js';
 import { SIGN_IN_PAGE } from '../pages.js';
 import { platform, type HttpReply } from '../platform/index.js';
-import { navigateTo } from '../runtime/index.js';
+import { getCurrentPages, navigateTo } from '../runtime/index.js';
 
 export * from './units.js';
 export { urls, type CatalogueKey } from './catalogue.js';
@@ -53,7 +53,16 @@ function notify<A>(cb: ((a: A) => void) | undefined, arg: A): void {
   }
 }
 
-const openSignIn = () => void navigateTo({ url: SIGN_IN_PAGE }).catch((e) => diag(56, e));
+/**
+ * Opens sign-in once: calls that meet a missing or expired session at nearly the same
+ * moment, or while sign-in is on top already, would otherwise stack sign-in pages.
+ */
+let openingSignIn = false;
+function openSignIn(): void {
+  if (openingSignIn || getCurrentPages().at(-1)?.route === SIGN_IN_PAGE) return;
+  openingSignIn = true;
+  navigateTo({ url: SIGN_IN_PAGE }).catch((e) => diag(64, e)).finally(() => { openingSignIn = false; });
+}
 
 function encode(fields: Fields): string {
   const form = new URLSearchParams();
@@ -76,7 +85,7 @@ export function request<T = any>(options: RequestOptions, sessionFlag = false): 
   if (sessionFlag) {
     const session = getAuthCode();
     if (!session) {
-      diag(79, '用户未登录', options.url);
+      diag(88, '用户未登录', options.url);
       platform.ui.showToast({ title: '用户未登录' });
       openSignIn();
       return never();
@@ -101,7 +110,7 @@ export function request<T = any>(options: RequestOptions, sessionFlag = false): 
         notify(opts.success, reply);
         const envelope = reply.data as Envelope | string | undefined;
         if (reply.statusCode === 401) {
-          diag(104, 'HTTP 401', options.url);
+          diag(113, 'HTTP 401', options.url);
           reject({ status: 401, msg: '请先登录', data: reply.data } satisfies FailureRecord);
           openSignIn();
         } else if (reply.statusCode !== 200) {
@@ -109,10 +118,10 @@ export function request<T = any>(options: RequestOptions, sessionFlag = false): 
         } else if (absolute) {
           resolve(reply.data as T);
         } else if (!envelope || typeof envelope !== 'object') {
-          diag(112, '回复不是信封', options.url, reply.data);
+          diag(121, '回复不是信封', options.url, reply.data);
           reject({ status: '500', msg: '请求错误', data: reply } satisfies FailureRecord);
         } else if (envelope.status === 401 || envelope.status === '401') {
-          diag(115, '登录已失效', options.url);
+          diag(124, '登录已失效', options.url);
           openSignIn();
         } else if (envelope.status !== 200) {
           platform.ui.showToast({ title: envelope.msg ?? '', icon: 'none', duration: 2000 });
@@ -122,7 +131,7 @@ export function request<T = any>(options: RequestOptions, sessionFlag = false): 
         }
       },
       (err) => {
-        diag(125, '请求错误', options.url, err);
+        diag(134, '请求错误', options.url, err);
         reject({ status: '500', msg: '请求错误', data: err } satisfies FailureRecord);
         notify(opts.fail, err);
       },
