@@ -77,6 +77,7 @@ describe('the first-run consent on an Android phone', () => {
     await prompt.waitFor({ timeout: 10000 });
     expect(await prompt.locator('.modal-title').textContent()).toBe('Inkora服务协议和隐私政策');
     expect(await prompt.locator('.modal-content').textContent()).toContain('《隐私政策》');
+    expect([await prompt.locator('.modal-cancel').textContent(), await prompt.locator('.modal-confirm').textContent()]).toEqual(['暂不同意', '同意并接受']);
     await prompt.locator('.modal-confirm').click();
     await prompt.waitFor({ state: 'detached' });
     expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}privacyConsent`)).toBe('"1"');

@@ -181,7 +181,7 @@ export interface AppHost {
   /** Installs a downloaded, already checked app package (on the web: activates the new build). */
   install(path: string): Promise<void>;
   /** The first-run consent prompt; resolves true when accepted. */
-  consent(o: { title: string; content: string }): Promise<boolean>;
+  consent(o: { title: string; content: string; acceptText: string; refuseText: string }): Promise<boolean>;
   version(): { versionName: string; versionCode: number };
   onHide(cb: () => void): void;
   onShow(cb: () => void): void;

@@ -21,8 +21,9 @@ export const CONSENT = {
 
 /** Asks once, then once more after a refusal; a second refusal leaves the app. */
 export async function askConsent(): Promise<boolean> {
-  if (await platform.app.consent({ title: CONSENT.title, content: CONSENT.content })) return true;
-  if (await platform.app.consent({ title: CONSENT.second.title, content: CONSENT.second.content })) return true;
+  const { title, content, accept, refuse, second } = CONSENT;
+  if (await platform.app.consent({ title, content, acceptText: accept, refuseText: refuse })) return true;
+  if (await platform.app.consent({ title: second.title, content: second.content, acceptText: second.accept, refuseText: second.refuse })) return true;
   platform.app.quit();
   return false;
 }

@@ -16,7 +16,7 @@ export function webAppHost(): AppHost {
       // On the web the new build is already on the server: loading the page again activates it.
       location.reload();
     },
-    consent: ({ title, content }) => ask((resolve) => ({ kind: 'consent', title, content, resolve })),
+    consent: ({ title, content, acceptText, refuseText }) => ask((resolve) => ({ kind: 'consent', title, content, acceptText, refuseText, resolve })),
     version: appVersion,
     onHide: (cb) => onVisibility('hidden', cb),
     onShow: (cb) => onVisibility('visible', cb),

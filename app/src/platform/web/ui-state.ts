@@ -6,7 +6,7 @@ export type Dialog =
   | { kind: 'modal'; options: ModalOptions; resolve(r: ModalResult): void }
   | { kind: 'sheet'; itemList: string[]; itemColor?: string; resolve(r: { tapIndex: number } | null): void }
   | { kind: 'picker'; options: PickerOptions; resolve(v: string | number | string[] | null): void }
-  | { kind: 'consent'; title: string; content: string; resolve(accepted: boolean): void }
+  | { kind: 'consent'; title: string; content: string; acceptText: string; refuseText: string; resolve(accepted: boolean): void }
   | { kind: 'phone'; resolve(telephone: string | null): void };
 
 /**
