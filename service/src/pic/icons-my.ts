@@ -139,6 +139,10 @@ const COUNTERS: { name: string; draw: (ctx: Ctx) => void }[] = [
     name: '100', draw(ctx) {
       disc(ctx, 48, 48, 46, '#fde3de');
       glyph(ctx, '100', 48, 50, 34, C.red);
+      // Traced once more so the figures hold up at the counters' small size.
+      ctx.strokeStyle = C.red;
+      ctx.lineWidth = 2.5;
+      ctx.strokeText('100', 48, 50);
       line(ctx, C.red, 4, [[26, 66], [70, 66]]);
     },
   },
