@@ -74,7 +74,8 @@ describe('live routing', () => {
     await until(() => route() === '/packagesc/draw-app/index', 'practice page');
     await rig.h.settle();
     const depth = rig.h.router.alive().length;
-    notifyRealTimePointData(stroke(1008));
+    // Same page: routing only publishes (a point of another page is the open page's to handle).
+    notifyRealTimePointData(stroke(1001));
     await rig.h.settle();
     expect(lookups()).toHaveLength(1);
     expect(rig.h.router.alive()).toHaveLength(depth);

@@ -8,8 +8,12 @@ import type { RouteEntry } from '../runtime/catalogue.js';
 export interface Harness {
   p: MemoryPlatform;
   router: Router;
-  /** Lets pending transitions and replies finish (real I/O included), without moving the clock. */
-  settle(): Promise<void>;
+  /**
+   * Lets pending transitions and requests finish (real I/O included), without moving the
+   * clock: it waits for every request in flight (at most `limitMs`), so a slow machine
+   * gives the same outcome as a fast one.
+   */
+  settle(limitMs?: number): Promise<void>;
 }
 
 /**
@@ -22,14 +26,43 @@ export function bootApp(o: { origin?: string; routes?: RouteEntry[] } = {}): Har
   configure({ origin: o.origin ?? 'http://127.0.0.1:9' });
   const router = new Router(o.routes ?? catalogue, { quit: () => p.app.quit() });
   installRouter(router);
+  const inFlight = trackRequests(p);
+  const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
   return {
     p,
     router,
-    async settle() {
-      for (let i = 0; i < 3; i++) {
+    async settle(limitMs = 10000) {
+      const until = Date.now() + limitMs;
+      for (let quiet = 0; quiet < 3 && Date.now() < until;) {
         await router.settled();
-        await new Promise<void>((r) => setTimeout(r, 5));
+        await pause(5);
+        if (inFlight.size) {
+          quiet = 0;
+          await Promise.race([Promise.allSettled([...inFlight]), pause(Math.max(0, until - Date.now()))]);
+        } else {
+          quiet++;
+        }
       }
     },
   };
+}
+
+/** Counts the platform's requests still waiting for their reply. */
+function trackRequests(p: MemoryPlatform): Set<Promise<unknown>> {
+  const inFlight = new Set<Promise<unknown>>();
+  const track = <T>(promise: Promise<T>): Promise<T> => {
+    inFlight.add(promise);
+    const done = () => { inFlight.delete(promise); };
+    promise.then(done, done);
+    return promise;
+  };
+  const { request, upload, download } = p.http;
+  p.http.request = (req) => track(request(req));
+  p.http.upload = (req) => track(upload(req));
+  p.http.download = (url, timeout) => {
+    const task = download(url, timeout);
+    track(task.done);
+    return task;
+  };
+  return inFlight;
 }
