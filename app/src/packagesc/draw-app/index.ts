@@ -11,6 +11,7 @@ import type { PenPoint } from '../../utils/points.js';
 import { RANGE_WRITING } from '../../utils/sheet.js';
 import { request, type Envelope } from '../../utils/util.js';
 import { initialData, type DrawAppData } from './data.js';
+import { panelActions } from './panels.js';
 import { clearRectFor } from './placement.js';
 import { isTransportFailure } from './scoreSend.js';
 import { PracticeSession } from './session.js';
@@ -104,51 +105,7 @@ export default definePage({
 
   // ---- panels
 
-  play(url: string, words: string) {
-    if (this.data.currentWord && url) {
-      this.data.playVideo = { url: encodeURI(url), words };
-      this.data.videoShow = true;
-    } else {
-      platform.ui.showToast({ title: '无视频', icon: 'none', duration: 3000 });
-    }
-  },
-
-  /** Video panel `timer`: seconds watched of a word's video. */
-  onVideoTimer(detail: { timer: number; words: string | null }) {
-    if (detail && detail.timer >= 0 && detail.words !== null && detail.words !== undefined) {
-      void request({ url: '/video/validStudy', method: 'POST', data: { word: detail.words, time: detail.timer } }, true).catch(() => undefined);
-    }
-  },
-
-  onVideoClose() {
-    tts(' ');
-    sessionOf(this).setRange(null);
-    this.data.playVideo = '';
-    this.data.videoShow = false;
-  },
-
-  /** Custom word panel `change`: the six characters the child chose for a blank page. */
-  async onCustomChange(text: string) {
-    const s = sessionOf(this);
-    this.data.currentPage.pageName = text;
-    platform.ui.showToast({ title: '设置...', icon: 'none', duration: 2000 });
-    await request({ url: '/word/saveMyBlankCells', method: 'POST', data: { pageId: this.data.currentPageId, words: text } }, true);
-    const p = this.data.customCachePoint;
-    this.data.customWordShow = false;
-    this.data.customCachePoint = null;
-    if (p) void s.getPage(p).catch((e) => platform.console.log('packagesc/draw-app/index line 134', e));
-    platform.ui.hideLoading();
-  },
-
-  onCustomClose() {
-    this.goBack();
-  },
-
-  /** Score card `close`: the next tap in the score cell opens it again. */
-  onScoreClose() {
-    sessionOf(this).setRange(null);
-    this.data.scoreShow = false;
-  },
+  ...panelActions({ sessionOf, openPage: (s, p) => s.getPage(p), logTag: 'packagesc/draw-app/index line 134' }),
 
   // ---- clearing a word
 
@@ -213,12 +170,6 @@ export default definePage({
   },
 
   // ---- width picker and the hidden preview
-
-  /** The width picker: the chosen label's number multiplies every later point's width. */
-  async pickWidth() {
-    const v = await platform.ui.pick({ mode: 'selector', range: this.data.widthList, value: this.data.currentWidth });
-    if (v !== null && v !== undefined) this.onWidthChange(Number(v));
-  },
 
   onWidthChange(index: number) {
     const i = Math.max(0, Math.min(9, Math.trunc(Number(index))));

@@ -12,6 +12,7 @@ import type { PenPoint } from '../../utils/points.js';
 import { RANGE_WRITING } from '../../utils/sheet.js';
 import { request } from '../../utils/util.js';
 import { initialData } from '../draw-app/data.js';
+import { panelActions } from '../draw-app/panels.js';
 import { SCREEN_CANVAS, WxSession } from './session.js';
 
 export const HOME = '/pages/home/home';
@@ -68,48 +69,7 @@ export default definePage({
     void navigateBack();
   },
 
-  play(url: string, words: string) {
-    if (this.data.currentWord && url) {
-      this.data.playVideo = { url: encodeURI(url), words };
-      this.data.videoShow = true;
-    } else {
-      platform.ui.showToast({ title: '无视频', icon: 'none', duration: 3000 });
-    }
-  },
-
-  onVideoTimer(detail: { timer: number; words: string | null }) {
-    if (detail && detail.timer >= 0 && detail.words !== null && detail.words !== undefined) {
-      void request({ url: '/video/validStudy', method: 'POST', data: { word: detail.words, time: detail.timer } }, true).catch(() => undefined);
-    }
-  },
-
-  onVideoClose() {
-    tts(' ');
-    wxSessionOf(this).setRange(null);
-    this.data.playVideo = '';
-    this.data.videoShow = false;
-  },
-
-  async onCustomChange(text: string) {
-    const s = wxSessionOf(this);
-    this.data.currentPage.pageName = text;
-    platform.ui.showToast({ title: '设置...', icon: 'none', duration: 2000 });
-    await request({ url: '/word/saveMyBlankCells', method: 'POST', data: { pageId: this.data.currentPageId, words: text } }, true);
-    const p = this.data.customCachePoint;
-    this.data.customWordShow = false;
-    this.data.customCachePoint = null;
-    if (p) void s.loadPage(p).catch((e) => platform.console.log('packagesc/draw-wx/index', e));
-    platform.ui.hideLoading();
-  },
-
-  onCustomClose() {
-    this.goBack();
-  },
-
-  onScoreClose() {
-    wxSessionOf(this).setRange(null);
-    this.data.scoreShow = false;
-  },
+  ...panelActions({ sessionOf: wxSessionOf, openPage: (s, p) => s.loadPage(p), logTag: 'packagesc/draw-wx/index' }),
 
   /** The title has no action on this page. */
   onTitleTap() {},
@@ -120,11 +80,6 @@ export default definePage({
 
   async submit() {
     await wxSessionOf(this).submit();
-  },
-
-  async pickWidth() {
-    const v = await platform.ui.pick({ mode: 'selector', range: this.data.widthList, value: this.data.currentWidth });
-    if (v !== null && v !== undefined) this.onWidthChange(Number(v));
   },
 
   onWidthChange(index: number) {
