@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/types.js';
-import { DDP, RANGE_SCORE, RANGE_WRITING, type AreaRect, type Cell, type Px, type WordRecord } from '../../utils/sheet.js';
-import { scoreBox, scoreColours, scoreFont, scoreText, type ScoreBox, type ScoreValue } from './score.js';
+import { RANGE_SCORE, RANGE_WRITING, type AreaRect, type Cell, type Px, type WordRecord } from '../../utils/sheet.js';
+import { scoreBox, scoreCellBox, scoreColours, scoreFont, scoreText, type ScoreBox, type ScoreValue } from './score.js';
 import type { InkSink, InkStep } from './strokeRules.js';
 
 /** Applies one ink step, keeping what the canvas already shows. */
@@ -69,17 +69,6 @@ function scoreCellsOf(word: WordRecord): Map<number, Cell> {
   return out;
 }
 
-/** The canvas box of a score cell, relative to the area origin (as `scoreBox` places it). */
-function boxOf(sc: Cell, area: AreaRect | null | undefined, zoom: number): ScoreBox {
-  const x0 = area?.x0 ?? 0;
-  const y0 = area?.y0 ?? 0;
-  const left = DDP(sc.unitX0 - x0, zoom);
-  const right = DDP(sc.unitX1 - x0, zoom);
-  const top = DDP(sc.unitY0 - y0, zoom);
-  const bottom = DDP(sc.unitY1 - y0, zoom);
-  return { left, right, top, bottom, cx: (left + right) / 2, cy: (top + bottom) / 2 };
-}
-
 /**
  * The scores of an area, in order, each painted as `drawFraction` paints it. A score that is
  * drawn again later in the same box with the same text is left out the first time: the later
@@ -95,7 +84,7 @@ export function drawFractions(ctx: Ctx2D, items: readonly ScoreItem[], area: Are
     if (!cells) cellsByWord.set(word, (cells = scoreCellsOf(word)));
     const sc = cells.get(cell.relation);
     if (!sc) continue;
-    const box = boxOf(sc, area, zoom);
+    const box = scoreCellBox(sc, area, zoom);
     const key = `${box.left},${box.top},${box.right},${box.bottom},${scoreColours(score).line},${scoreText(score)}`;
     lastOf.set(key, draws.length);
     draws.push({ box, score, key });

@@ -27,7 +27,11 @@ export interface ScoreBox { left: Px; right: Px; top: Px; bottom: Px; cx: Px; cy
 export function scoreBox(word: WordRecord | null | undefined, cell: Cell | null | undefined, area: AreaRect | null | undefined, zoom: number): ScoreBox | null {
   if (!word || !cell || cell.rangeType !== RANGE_WRITING) return null;
   const sc = scoreCellOf(word, cell);
-  if (!sc) return null;
+  return sc ? scoreCellBox(sc, area, zoom) : null;
+}
+
+/** The canvas box of a score cell itself, relative to the area origin. */
+export function scoreCellBox(sc: Cell, area: AreaRect | null | undefined, zoom: number): ScoreBox {
   const x0 = area?.x0 ?? 0;
   const y0 = area?.y0 ?? 0;
   const left = DDP(sc.unitX0 - x0, zoom);
