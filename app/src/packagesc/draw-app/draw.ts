@@ -36,10 +36,11 @@ export function drawRoundRect(ctx: Ctx2D, x: Px, y: Px, w: Px, h: Px, r: Px): vo
 /** A score (or a text such as "提交...") in the score cell of a writing cell. */
 export function drawFraction(ctx: Ctx2D, word: WordRecord | null | undefined, cell: Cell | null | undefined, score: ScoreValue, area: AreaRect | null | undefined, zoom: number): void {
   const box = scoreBox(word, cell, area, zoom);
-  if (box) paintScore(ctx, box, score, zoom);
+  if (box) paintScore(ctx, box, score, zoom, scoreFont(zoom));
 }
 
-function paintScore(ctx: Ctx2D, box: ScoreBox, score: ScoreValue, zoom: number): void {
+/** A score in its box: a rounded frame in the score's colours with the score centred in it, in `font`. */
+export function paintScore(ctx: Ctx2D, box: ScoreBox, score: ScoreValue, zoom: number, font: string): void {
   const colours = scoreColours(score);
   drawRoundRect(ctx, box.left, box.top, box.right - box.left, box.bottom - box.top, 10 * zoom);
   ctx.lineWidth = 3 * zoom;
@@ -49,8 +50,7 @@ function paintScore(ctx: Ctx2D, box: ScoreBox, score: ScoreValue, zoom: number):
   ctx.fill();
   ctx.beginPath();
   ctx.fillStyle = colours.line;
-  ctx.strokeStyle = colours.line;
-  ctx.font = scoreFont(zoom);
+  ctx.font = font;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(scoreText(score), box.cx, box.cy);
@@ -90,7 +90,7 @@ export function drawFractions(ctx: Ctx2D, items: readonly ScoreItem[], area: Are
     draws.push({ box, score, key });
   }
   draws.forEach((d, i) => {
-    if (lastOf.get(d.key) === i) paintScore(ctx, d.box, d.score, zoom);
+    if (lastOf.get(d.key) === i) paintScore(ctx, d.box, d.score, zoom, scoreFont(zoom));
   });
 }
 

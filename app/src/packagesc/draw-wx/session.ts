@@ -15,10 +15,10 @@ import {
 import { DPIToPixelSize } from '../../utils/units.js';
 import { request, sendLog, type Envelope } from '../../utils/util.js';
 import type { DrawAppData } from '../draw-app/data.js';
-import { applyInk, drawRoundRect } from '../draw-app/draw.js';
+import { applyInk, paintScore } from '../draw-app/draw.js';
 import { drawingRegion } from '../draw-app/layout.js';
 import { isOtherArea } from '../draw-app/placement.js';
-import { scoreBox, scoreColours, scoreText, SCORE_PENDING, type ScoreValue } from '../draw-app/score.js';
+import { scoreBox, SCORE_PENDING, type ScoreValue } from '../draw-app/score.js';
 import { isTransportFailure } from '../draw-app/scoreSend.js';
 import { renderInkStep, type RenderInkState } from '../draw-app/strokeRules.js';
 import { cutArea, insidePrinted, isRepeat, MIN_POINTS, workRect, workZoom, wxScoreFont } from './geometry.js';
@@ -407,19 +407,7 @@ export class WxSession {
   private drawScoreOn(ctx: Ctx2D, word: WordRecord, cell: Cell, score: ScoreValue, area: AreaRect | null): void {
     const box = scoreBox(word, cell, area, this.zoom);
     if (!box) return;
-    const colours = scoreColours(score);
-    drawRoundRect(ctx, box.left, box.top, box.right - box.left, box.bottom - box.top, 10 * this.zoom);
-    ctx.lineWidth = 3 * this.zoom;
-    ctx.strokeStyle = colours.line;
-    ctx.fillStyle = colours.fill;
-    ctx.stroke();
-    ctx.fill();
-    ctx.beginPath();
-    ctx.fillStyle = colours.line;
-    ctx.font = wxScoreFont(this.zoom);
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText(scoreText(score), box.cx, box.cy);
+    paintScore(ctx, box, score, this.zoom, wxScoreFont(this.zoom));
   }
 
   // ---- panels, clearing, submitting
