@@ -21,6 +21,7 @@ import { drawingRegion } from './layout.js';
 import { canvasPosition, isOtherArea, placeOnLoad, placeStrokeStart, type CanvasPoint } from './placement.js';
 import { filterPoint } from './pointFilter.js';
 import { SCORE_FAILED, SCORE_PENDING, type ScoreValue } from './score.js';
+import { SessionState } from './sessionState.js';
 import { isTransportFailure, withRetry } from './scoreSend.js';
 import { pageInkStep } from './strokeRules.js';
 
@@ -53,7 +54,7 @@ function then(a: void | Promise<void>, fn: () => void | Promise<void>): void | P
   return a instanceof Promise ? a.then(fn) : fn();
 }
 
-export class PracticeSession {
+export class PracticeSession extends SessionState {
   /** Factor applied to every point's width: the chosen label's number. */
   widthFactor = 5;
   surface: CanvasSurface | null = null;
@@ -65,10 +66,6 @@ export class PracticeSession {
   publishQuery = '';
   lastSent: number | null = null;
 
-  // The current placement, kept raw here (the data record holds the same objects for the view and panels).
-  word: WordRecord | null = null;
-  model: Model | null = null;
-  range: Cell | null = null;
   page: PageRecord | null = null;
   areas: PageArea[] = [];
   wordMap = new Map<number, PageArea>();
@@ -83,7 +80,9 @@ export class PracticeSession {
   private queue: PenPoint[] = [];
   private waiting = false;
 
-  constructor(private readonly host: SessionHost) {}
+  constructor(private readonly host: SessionHost) {
+    super();
+  }
 
   get data(): DrawAppData {
     return this.host.data;
@@ -91,18 +90,6 @@ export class PracticeSession {
 
   areaOf(word: WordRecord | null | undefined): PageArea | null {
     return word ? this.wordMap.get(Number(word.wordId)) ?? null : null;
-  }
-
-  private setPlacement(word: WordRecord | null, model: Model | null): void {
-    this.word = word;
-    this.model = model;
-    this.data.currentWord = word;
-    this.data.currentModel = model;
-  }
-
-  setRange(cell: Cell | null): void {
-    this.range = cell;
-    this.data.currentRange = cell;
   }
 
   isScored(cell: Cell): boolean {
@@ -407,12 +394,7 @@ export class PracticeSession {
     this.forgetUnsent(cell);
     const r = env.data;
     if (!r || silent || this.host.closed) return;
-    if (typeof r.restVoid === 'string' && r.restVoid) {
-      tts(r.restVoid);
-      this.data.restVoid = true;
-    } else {
-      this.data.restVoid = false;
-    }
+    this.takeRestReminder(r.restVoid);
     this.drawScore(word, cell, r.fraction ?? 0);
     this.addLocalPoint(parseUserWord(r));
   }

@@ -20,6 +20,7 @@ import { drawingRegion } from '../draw-app/layout.js';
 import { isOtherArea } from '../draw-app/placement.js';
 import { scoreBox, SCORE_PENDING, type ScoreValue } from '../draw-app/score.js';
 import { isTransportFailure } from '../draw-app/scoreSend.js';
+import { SessionState } from '../draw-app/sessionState.js';
 import { renderInkStep, type RenderInkState } from '../draw-app/strokeRules.js';
 import { cutArea, insidePrinted, isRepeat, MIN_POINTS, workRect, workZoom, wxScoreFont } from './geometry.js';
 
@@ -41,14 +42,11 @@ export interface WxHost {
   play(url: string, words: string): void;
 }
 
-export class WxSession {
+export class WxSession extends SessionState {
   work: CanvasSurface = platform.canvas.createOffscreen(300, 150);
   screen: CanvasSurface | null = null;
   widthFactor = 5;
   page: PageRecord | null = null;
-  word: WordRecord | null = null;
-  model: Model | null = null;
-  range: Cell | null = null;
   /** The word of a single-word area: used for videos and sent as `blankWord`. */
   areaWord: string | null = null;
   private picture: (CanvasImageSource & { width: number; height: number }) | null = null;
@@ -66,7 +64,9 @@ export class WxSession {
   private inkScreen = fresh();
   private inkWork = fresh();
 
-  constructor(private readonly host: WxHost) {}
+  constructor(private readonly host: WxHost) {
+    super();
+  }
 
   get data(): DrawAppData {
     return this.host.data;
@@ -78,18 +78,6 @@ export class WxSession {
 
   areaOf(word: WordRecord | null | undefined): (PageArea & { showed?: boolean }) | null {
     return word ? this.wordMap.get(Number(word.wordId)) ?? null : null;
-  }
-
-  private setPlacement(word: WordRecord | null, model: Model | null): void {
-    this.word = word;
-    this.model = model;
-    this.data.currentWord = word;
-    this.data.currentModel = model;
-  }
-
-  setRange(cell: Cell | null): void {
-    this.range = cell;
-    this.data.currentRange = cell;
   }
 
   private scoredAt(cell: Cell): Scored | null {
@@ -389,12 +377,7 @@ export class WxSession {
     this.userWords.set(u.rangeId, u);
     this.completionPoints.set(u.rangeId, u);
     if (silent) return;
-    if (typeof r.restVoid === 'string' && r.restVoid) {
-      tts(r.restVoid);
-      this.data.restVoid = true;
-    } else {
-      this.data.restVoid = false;
-    }
+    this.takeRestReminder(r.restVoid);
     this.drawScoreBoth(word, cell, r.fraction ?? 0);
   }
 
