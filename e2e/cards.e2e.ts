@@ -1,32 +1,8 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fitPage } from '../app/src/platform/pens/paper/geometry.js';
-import { launchBrowser, openPage, signIn, startApp, waitForRoute, type RunningApp } from './harness.js';
-
-let app: RunningApp;
-let browser: Browser;
-
-const PAGE_MM = { width: 210, height: 297 };
-/** Page 1001: the first writing cell of 一, its score cell, and a point in the next writing cell. */
-const CELL = { x0: 32, y0: 30, x1: 49, y1: 47 };
-const SCORE = { x0: 49, y0: 30, x1: 58, y1: 47 };
-const NEXT_CELL = { x: 68, y: 38 };
-
-async function paperPoint(page: Page, x: number, y: number) {
-  const box = (await page.locator('[data-test=paper-canvas]').boundingBox())!;
-  const v = fitPage(PAGE_MM, { width: box.width, height: box.height });
-  return { x: box.x + v.left + x * v.pxPerMm, y: box.y + v.top + y * v.pxPerMm };
-}
-
-async function penLine(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps: number) {
-  const a = await paperPoint(page, from.x, from.y);
-  const b = await paperPoint(page, to.x, to.y);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
-  await page.mouse.up();
-}
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPage, signIn, waitForRoute } from './harness.js';
+import { CELL, NEXT_CELL, PAGE_MM, penLine, SCORE, serveAndBrowse } from './steps.js';
 
 /** Dark (inked) pixels in a region of the screen. */
 async function inkIn(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
@@ -53,17 +29,11 @@ async function penOn(page: Page, pageId: number) {
 }
 
 describe('cards in the browser', () => {
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const live = serveAndBrowse();
+
 
   it('free writing on the exercise page is kept: after a reload the page draws it again', async () => {
-    const page = await openPage(browser, app, { storage: await signIn(app, '13900000071') });
+    const page = await openPage(live.browser, live.app, { storage: await signIn(live.app, '13900000071') });
     await penOn(page, 1008);
     await penLine(page, { x: 60, y: 100 }, { x: 60.2, y: 100 }, 1);
     await waitForRoute(page, '/packagesc/draw-exercise/index', 15000);
@@ -95,7 +65,7 @@ describe('cards in the browser', () => {
   });
 
   it('a tap in the score cell opens the score card, whose replay of the child\'s strokes finishes', async () => {
-    const page = await openPage(browser, app, { storage: await signIn(app, '13900000072') });
+    const page = await openPage(live.browser, live.app, { storage: await signIn(live.app, '13900000072') });
     await penOn(page, 1001);
     await penLine(page, { x: 40, y: 38 }, { x: 40.2, y: 38 }, 1);
     await waitForRoute(page, '/packagesc/draw-app/index', 15000);

@@ -1,19 +1,10 @@
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentRoute, launchBrowser, navigateTo, openPage, phoneContext, signIn, startApp, waitForRoute, type RunningApp } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentRoute, navigateTo, openPage, phoneContext, signIn, waitForRoute } from './harness.js';
+import { serveAndBrowse } from './steps.js';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const live = serveAndBrowse();
 
 const TABS = [
   ['首页', '/pages/home/home'],
@@ -27,14 +18,14 @@ describe('foundation', () => {
   let firstScreenJs: Buffer[] = [];
 
   it('shows the start page with its pictures, then the home page after 2 s', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(live.browser);
     const scripts: Promise<Buffer>[] = [];
     let collecting = true;
     context.on('response', (r) => {
       if (collecting && r.request().resourceType() === 'script') scripts.push(r.body().catch(() => Buffer.alloc(0)));
     });
     const opened = Date.now();
-    page = await openPage(browser, app, { context, storage: await signIn(app) });
+    page = await openPage(live.browser, live.app, { context, storage: await signIn(live.app) });
     await waitForRoute(page, '/pages/start/start');
     const pictures = await page.locator('.start img').evaluateAll((els) => els.map((e) => new URL((e as HTMLImageElement).src).pathname));
     expect(pictures).toEqual(['/pic/start/background.png', '/pic/start/logo.png']);

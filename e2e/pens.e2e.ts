@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { currentRoute, launchBrowser, openPage, signIn, startApp, waitForRoute, type RunningApp } from './harness.js';
-
-let app: RunningApp;
-let browser: Browser;
+import { describe, expect, it } from 'vitest';
+import { currentRoute, openPage, signIn, waitForRoute } from './harness.js';
+import { serveAndBrowse } from './steps.js';
 
 describe('virtual pen in the browser', () => {
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const live = serveAndBrowse();
+
 
   it('a new user stays on home until tapping the pen, which needs an account', async () => {
-    const page = await openPage(browser, app);
+    const page = await openPage(live.browser, live.app);
     await waitForRoute(page, '/pages/home/home', 10000);
     // Home's own calls (user, rankings, banners) have been answered by now.
     await page.waitForLoadState('networkidle');
@@ -27,7 +18,7 @@ describe('virtual pen in the browser', () => {
   });
 
   it('is listed in the pen popup, connects, and a stroke on the paper panel reaches the app', async () => {
-    const page = await openPage(browser, app, { storage: await signIn(app) });
+    const page = await openPage(live.browser, live.app, { storage: await signIn(live.app) });
     await waitForRoute(page, '/pages/home/home', 10000);
     const icon = page.locator('[data-test=pen-icon]');
     const drawn = () => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.split('/').pop());

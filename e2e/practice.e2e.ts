@@ -1,34 +1,11 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fitPage } from '../app/src/platform/pens/paper/geometry.js';
-import { launchBrowser, openPage, signIn, startApp, waitForRoute, type RunningApp } from './harness.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPage, signIn, waitForRoute } from './harness.js';
+import { CELL, NEXT_CELL, penLine, SCORE, serveAndBrowse } from './steps.js';
 
-let app: RunningApp;
-let browser: Browser;
-
-const PAGE_MM = { width: 210, height: 297 };
-/** Page 1001: the first writing cell of 一 and its score cell, page millimetres. */
-const CELL = { x0: 32, y0: 30, x1: 49, y1: 47 };
-const SCORE = { x0: 49, y0: 30, x1: 58, y1: 47 };
-const NEXT_CELL = { x: 68, y: 38 };
 /** The first area of page 1001 starts at the page's left edge, 30 mm down, and is 210 mm wide. */
 const AREA = { x0: 0, y0: 30, width: 210 };
-
-async function paperPoint(page: Page, x: number, y: number) {
-  const box = (await page.locator('[data-test=paper-canvas]').boundingBox())!;
-  const v = fitPage(PAGE_MM, { width: box.width, height: box.height });
-  return { x: box.x + v.left + x * v.pxPerMm, y: box.y + v.top + y * v.pxPerMm };
-}
-
-async function penLine(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps: number) {
-  const a = await paperPoint(page, from.x, from.y);
-  const b = await paperPoint(page, to.x, to.y);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
-  await page.mouse.up();
-}
 
 /**
  * The screen rectangle of a page region (millimetres) on the practice canvas. The canvas
@@ -86,17 +63,11 @@ describe.each([
   { pen: 'VIRTUAL-BBBB-01', name: 'BBBB-VIRTUAL01', strokes: YI, good: true },
   { pen: 'VIRTUAL-60WPS-01', name: '60WPS-VIRTUAL01', strokes: WRONG, good: false },
 ])('practice with the virtual pen $pen', ({ pen, name, strokes, good }) => {
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const live = serveAndBrowse();
+
 
   it('a character written on page 1001 is drawn live, scored in its colour, cleared and the sheet submitted', async () => {
-    const page = await openPage(browser, app, { storage: await signIn(app) });
+    const page = await openPage(live.browser, live.app, { storage: await signIn(live.app) });
     await waitForRoute(page, '/pages/home/home', 10000);
     await page.locator('[data-test=pen-icon]').click();
     await page.locator('[data-test=pain-item]', { hasText: pen }).click({ timeout: 10000 });

@@ -1,0 +1,45 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { fitPage } from '../app/src/platform/pens/paper/geometry.js';
+import { launchBrowser, startApp, type RunningApp } from './harness.js';
+
+/**
+ * Starts the server and a browser before the tests of the file or group it is called in, and
+ * stops both after them; read `app` and `browser` inside the tests.
+ */
+export function serveAndBrowse(): { readonly app: RunningApp; readonly browser: Browser } {
+  const live = {} as { app: RunningApp; browser: Browser };
+  beforeAll(async () => {
+    live.app = await startApp();
+    live.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await live.browser?.close();
+    await live.app?.stop();
+  });
+  return live;
+}
+
+/** The printed page, millimetres. */
+export const PAGE_MM = { width: 210, height: 297 };
+/** Page 1001: the first writing cell of 一, its score cell, and a point in the next writing cell. */
+export const CELL = { x0: 32, y0: 30, x1: 49, y1: 47 };
+export const SCORE = { x0: 49, y0: 30, x1: 58, y1: 47 };
+export const NEXT_CELL = { x: 68, y: 38 };
+
+/** The screen point of a page point (millimetres) on the virtual pen's paper panel. */
+export async function paperPoint(page: Page, x: number, y: number) {
+  const box = (await page.locator('[data-test=paper-canvas]').boundingBox())!;
+  const v = fitPage(PAGE_MM, { width: box.width, height: box.height });
+  return { x: box.x + v.left + x * v.pxPerMm, y: box.y + v.top + y * v.pxPerMm };
+}
+
+/** A pen stroke on the paper panel from one page point to another, in `steps` moves. */
+export async function penLine(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps: number) {
+  const a = await paperPoint(page, from.x, from.y);
+  const b = await paperPoint(page, to.x, to.y);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
+  await page.mouse.up();
+}
