@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+import { nibBody } from './icons-kit.js';
 import { registerPicture } from './registry.js';
 
 /** The pictures of the start page and the prompt dialog's close button. */
@@ -71,16 +72,7 @@ function line(ctx: SKRSContext2D, x0: number, y0: number, x1: number, y1: number
 
 /** A pen nib, point down, `size` tall, its top centre at (cx, top). */
 function nib(ctx: SKRSContext2D, cx: number, top: number, size: number): void {
-  const half = size * 0.32;
-  const tip = top + size;
-  ctx.fillStyle = INK;
-  ctx.beginPath();
-  ctx.moveTo(cx - half, top);
-  ctx.lineTo(cx + half, top);
-  ctx.bezierCurveTo(cx + half, top + size * 0.45, cx + half * 0.5, top + size * 0.7, cx, tip);
-  ctx.bezierCurveTo(cx - half * 0.5, top + size * 0.7, cx - half, top + size * 0.45, cx - half, top);
-  ctx.closePath();
-  ctx.fill();
+  const tip = nibBody(ctx, cx, top, size, INK);
   // The breather hole and the slit that carries the ink to the point.
   ctx.fillStyle = '#fdf9f0';
   ctx.beginPath();

@@ -104,11 +104,11 @@ export function star(ctx: Ctx, cx: number, cy: number, r: number, fill: string):
   shape(ctx, fill, pts, r * 0.18);
 }
 
-/** The product mark: a pen nib, point down, `size` tall from (cx, top), with a drop of ink. */
-export function nib(ctx: Ctx, cx: number, top: number, size: number, body: string, cut: string, drop: string = C.red): void {
+/** A nib's body, point down, `size` tall from (cx, top), filled; gives the y of its point. */
+export function nibBody(ctx: Ctx, cx: number, top: number, size: number, fill: string): number {
   const half = size * 0.32;
   const tip = top + size;
-  ctx.fillStyle = body;
+  ctx.fillStyle = fill;
   ctx.beginPath();
   ctx.moveTo(cx - half, top);
   ctx.lineTo(cx + half, top);
@@ -116,6 +116,12 @@ export function nib(ctx: Ctx, cx: number, top: number, size: number, body: strin
   ctx.bezierCurveTo(cx - half * 0.5, top + size * 0.7, cx - half, top + size * 0.45, cx - half, top);
   ctx.closePath();
   ctx.fill();
+  return tip;
+}
+
+/** The product mark: a pen nib, point down, `size` tall from (cx, top), with a drop of ink. */
+export function nib(ctx: Ctx, cx: number, top: number, size: number, body: string, cut: string, drop: string = C.red): void {
+  const tip = nibBody(ctx, cx, top, size, body);
   disc(ctx, cx, top + size * 0.42, size * 0.07, cut);
   ctx.fillStyle = cut;
   ctx.fillRect(cx - size * 0.018, top + size * 0.42, size * 0.036, size * 0.5);
