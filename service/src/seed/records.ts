@@ -169,17 +169,8 @@ export async function saveBlankWords(q: Q, userId: number, pageId: number, words
 
 // ---- the user's scored characters ----
 
-export interface NewUserWord {
-  user_id: number;
-  page_id: number;
-  book_id: number;
-  word_id: number;
-  range_id: number;
-  name: string;
-  fraction: number;
-  coordinate: string;
-  commend: string;
-}
+/** A scored character as the scoring call gives it; the store sets the rest. */
+export type NewUserWord = Omit<UserWordTable, 'id' | 'teacher_model' | 'complete_id' | 'created_at' | 'updated_at'>;
 
 /** Stores the character of a cell; a cell scored again keeps its id and takes the new writing. */
 export async function putUserWord(q: Q, w: NewUserWord, now: number): Promise<number> {
