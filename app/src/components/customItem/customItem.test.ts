@@ -17,10 +17,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await h.router.reLaunch({ url: '/pages/start/start' });
-  // A picture fetch of the practice page may keep its connection: it must not hold the close.
-  const closing = s.close();
-  s.app.server.closeAllConnections();
-  await closing;
+  await s.close();
 });
 
 function open(wordNum = 6) {

@@ -15,10 +15,7 @@ let userId: number;
 beforeAll(async () => { s = await startTestService(); });
 afterAll(async () => {
   await h.router.reLaunch({ url: '/pages/start/start' });
-  // A picture fetch of the practice page may keep its connection: it must not hold the close.
-  const closing = s.close();
-  s.app.server.closeAllConnections();
-  await closing;
+  await s.close();
 });
 beforeEach(async () => {
   h = bootApp({ origin: s.origin });

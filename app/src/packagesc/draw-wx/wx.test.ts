@@ -23,9 +23,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await h.router.reLaunch({ url: '/pages/start/start' });
-  const closing = s.close();
-  s.app.server.closeAllConnections();
-  await closing;
+  await s.close();
 });
 beforeEach(async () => {
   h = bootApp({ origin: s.origin });
