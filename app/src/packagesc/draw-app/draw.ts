@@ -71,12 +71,13 @@ function scoreCellsOf(word: WordRecord): Map<number, Cell> {
 
 /**
  * The scores of an area, in order, each painted as `drawFraction` paints it. A score that is
- * drawn again later in the same box with the same text is left out the first time: the later
- * one paints every pixel of it over again, whatever came between.
+ * drawn again later in the same place with the same text and colour is left out the first
+ * time: the later one paints every pixel of it over again, whatever came between. A box is
+ * worked out only for the scores that are painted.
  */
 export function drawFractions(ctx: Ctx2D, items: readonly ScoreItem[], area: AreaRect | null | undefined, zoom: number): void {
   const cellsByWord = new Map<WordRecord, Map<number, Cell>>();
-  const draws: { box: ScoreBox; score: ScoreValue; key: string }[] = [];
+  const draws: { sc: Cell; score: ScoreValue; key: string }[] = [];
   const lastOf = new Map<string, number>();
   for (const { word, cell, score } of items) {
     if (cell.rangeType !== RANGE_WRITING) continue;
@@ -84,13 +85,14 @@ export function drawFractions(ctx: Ctx2D, items: readonly ScoreItem[], area: Are
     if (!cells) cellsByWord.set(word, (cells = scoreCellsOf(word)));
     const sc = cells.get(cell.relation);
     if (!sc) continue;
-    const box = scoreCellBox(sc, area, zoom);
-    const key = `${box.left},${box.top},${box.right},${box.bottom},${scoreColours(score).line},${scoreText(score)}`;
+    // Same page millimetres, same box: the area and zoom are the same for the whole area.
+    const key = `${sc.unitX0},${sc.unitY0},${sc.unitX1},${sc.unitY1},${scoreColours(score).line},${scoreText(score)}`;
     lastOf.set(key, draws.length);
-    draws.push({ box, score, key });
+    draws.push({ sc, score, key });
   }
+  const font = scoreFont(zoom);
   draws.forEach((d, i) => {
-    if (lastOf.get(d.key) === i) paintScore(ctx, d.box, d.score, zoom, scoreFont(zoom));
+    if (lastOf.get(d.key) === i) paintScore(ctx, scoreCellBox(d.sc, area, zoom), d.score, zoom, font);
   });
 }
 

@@ -42,14 +42,11 @@ export function createPracticeRender(host: RenderHost = defaultHost()) {
   function rewriteWord(): void {
     if (!surface) return;
     // All the area's ink goes into one batch, so a character drawn over itself is painted once.
-    const T0 = performance.now();
     const batch = new InkBatch(surface.ctx);
     const lists: PenPoint[][] = [];
     for (const lp of localPoints) if (lp) lists.push(lp.coordinate ?? []);
     ink = renderInk(ink, lists, area, zoom, batch);
-    const T1 = performance.now();
     batch.flush();
-    const T2 = performance.now();
     if (!currentWord) return;
     const byRange = new Map<number, UserWord>();
     for (const lp of localPoints) if (lp && !byRange.has(lp.rangeId)) byRange.set(lp.rangeId, lp);
@@ -63,9 +60,7 @@ export function createPracticeRender(host: RenderHost = defaultHost()) {
         }
       }
     }
-    const T3 = performance.now();
     drawFractions(surface.ctx, scores, area, zoom);
-    (globalThis as any).T = [T1 - T0, T2 - T1, T3 - T2, performance.now() - T3];
   }
 
   const later = (fn: () => void) => host.clock.setTimeout(fn, REWRITE_DELAY_MS);
