@@ -1,7 +1,7 @@
 import type { Ctx2D } from '../../platform/types.js';
 import type { PenPoint } from '../../utils/points.js';
-import type { AreaRect } from '../../utils/sheet.js';
-import { renderInkStep, type InkStep, type RenderInkState } from '../draw-app/strokeRules.js';
+import { DDP, type AreaRect, type Px } from '../../utils/sheet.js';
+import { renderInk, type InkSink } from '../draw-app/strokeRules.js';
 import { liveInkStart, liveInkStep, type LiveInk } from './ink.js';
 
 /**
@@ -21,22 +21,29 @@ export function bulkWidth(w: number): number {
  * The lines of a bulk drawing, gathered into polylines: a segment that starts where the last
  * one ended, at the same width (rounded by `bulkWidth`), continues the polyline. Round joins and round caps
  * cover what the caps of separate segments would, and a stored work of tens of thousands of
- * points costs a few thousand canvas calls instead of one stroke per point.
+ * points costs a few thousand canvas calls instead of one stroke per point. Polylines are
+ * stroked one by one, never merged into one path: a stroke written over an earlier one darkens
+ * it, as separate lines do, where one path would cover the two only once.
  */
-class Polylines {
+class Polylines implements InkSink {
   private lines: { width: number; xy: number[] }[] = [];
   private last: { width: number; xy: number[] } | null = null;
+  private endX = 0;
+  private endY = 0;
 
-  add(step: InkStep): void {
-    if (step.kind !== 'line') return;
-    const width = bulkWidth(step.width);
+  move(): void {}
+
+  line(fromX: Px, fromY: Px, toX: Px, toY: Px, w: Px): void {
+    const width = bulkWidth(w);
     const l = this.last;
-    if (l && l.width === width && l.xy[l.xy.length - 2] === step.from.x && l.xy[l.xy.length - 1] === step.from.y) {
-      l.xy.push(step.to.x, step.to.y);
-      return;
+    if (l && l.width === width && this.endX === fromX && this.endY === fromY) {
+      l.xy.push(toX, toY);
+    } else {
+      this.last = { width, xy: [fromX, fromY, toX, toY] };
+      this.lines.push(this.last);
     }
-    this.last = { width, xy: [step.from.x, step.from.y, step.to.x, step.to.y] };
-    this.lines.push(this.last);
+    this.endX = toX;
+    this.endY = toY;
   }
 
   stroke(ctx: Ctx2D): void {
@@ -53,28 +60,49 @@ class Polylines {
   }
 }
 
-/** Draws points by the live rule from `ink`, and gives the ink state after the last one. */
+/**
+ * Draws points by the live rule from `ink`, and gives the ink state after the last one. The
+ * steps are `liveInkStep`'s, with the same arithmetic in the same order, kept in plain numbers
+ * so that a whole stored work allocates nothing per point.
+ */
 export function drawLive(ctx: Ctx2D, points: readonly PenPoint[], origin: AreaRect, zoom: number, ink: LiveInk = liveInkStart()): LiveInk {
   const out = new Polylines();
-  let state = ink;
-  for (const p of points) {
-    const r = liveInkStep(state, p, origin, zoom);
-    state = r.state;
-    out.add(r.step);
+  let open = ink.open;
+  let has = ink.last !== null;
+  let lastX = ink.last ? ink.last.x : 0;
+  let lastY = ink.last ? ink.last.y : 0;
+  for (let i = 0; i < points.length; i++) {
+    const p = points[i];
+    const t = p.t;
+    if (t === 2) {
+      open = false;
+      has = false;
+      continue;
+    }
+    const px = Number(p.x);
+    const py = Number(p.y);
+    const x = DDP(px - origin.x0, zoom);
+    const y = DDP(py - origin.y0, zoom);
+    if (t !== 1) {
+      if (!open) continue;
+      if (has) {
+        if (!p.w || !px || !py) continue;
+        out.line(lastX, lastY, x, y, p.w);
+      }
+    }
+    open = true;
+    has = true;
+    lastX = x;
+    lastY = y;
   }
   out.stroke(ctx);
-  return state;
+  return { last: has ? { x: lastX, y: lastY } : null, open };
 }
 
 /** Draws a stored work by the stored-work rule: joined from the first point, widened by the zoom, never across a 200-pixel jump to the left. */
 export function drawStored(ctx: Ctx2D, points: readonly PenPoint[], area: AreaRect | null, zoom: number): void {
   const out = new Polylines();
-  let ink: RenderInkState = { last: null, lifted: false };
-  for (const p of points) {
-    const r = renderInkStep(ink, p, area, zoom);
-    ink = r.state;
-    out.add(r.step);
-  }
+  renderInk({ last: null, lifted: false }, [points], area, zoom, out);
   out.stroke(ctx);
 }
 

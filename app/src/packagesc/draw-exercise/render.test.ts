@@ -4,8 +4,9 @@ import { mountCanvas } from '../../components/scoreItem/testkit.js';
 import { pixelToDPISize } from '../../utils/units.js';
 import { createExerciseRender } from './render.js';
 import { liveInkStart, liveInkStep } from './ink.js';
-import { bulkWidth, drawLive } from './draw.js';
+import { bulkWidth, drawLive, drawStored as drawStoredOn } from './draw.js';
 import { applyInk } from '../draw-app/draw.js';
+import { renderInkStep, type RenderInkState } from '../draw-app/strokeRules.js';
 
 /** At zoom 1 a page millimetre is DPIToPixelSize(1) screen pixels: place points by pixels. */
 const mm = (px: number) => pixelToDPISize(px);
@@ -70,14 +71,29 @@ describe('bulk drawing of a whole work', () => {
     expect(Math.abs(bulkWidth(w) - w) / w).toBeLessThanOrEqual(w < 0.5 ? 0.1 : 0.031);
   });
 
-  it('looks like one line per point', () => {
+  // Three rows of strokes with a retraced stroke (drawn twice, so darker), a point without
+  // width, and a jump of more than 200 px to the left inside a stroke.
+  const points = [
+    ...Array.from({ length: 300 }, (_, i) => ({ x: mm(10 + (i % 100) * 3), y: mm(20 + Math.floor(i / 100) * 30 + Math.sin(i / 5) * 8), w: 2 + Math.sin(i / 7), t: i % 100 === 0 ? 1 : 0, m: 0 })),
+    ...Array.from({ length: 40 }, (_, i) => ({ x: mm(40 + i * 2), y: mm(30), w: i === 20 ? 0 : 0.6, t: i === 0 ? 1 : i === 39 ? 2 : 0, m: 0 })),
+    ...Array.from({ length: 40 }, (_, i) => ({ x: mm(40 + i * 2), y: mm(30), w: 0.6, t: i === 0 ? 1 : 0, m: 0 })),
+    { x: mm(330), y: mm(80), w: 3, t: 0, m: 0 }, { x: mm(100), y: mm(80), w: 3, t: 0, m: 0 }, { x: mm(120), y: mm(85), w: 3, t: 0, m: 0 },
+  ];
+  it.each([
+    ['live rule', (ctx: CanvasRenderingContext2D) => drawLive(ctx, points, area, 1), () => {
+      let st = liveInkStart();
+      return points.map((q) => { const r = liveInkStep(st, q, area, 1); st = r.state; return r.step; });
+    }],
+    ['stored-work rule', (ctx: CanvasRenderingContext2D) => drawStoredOn(ctx, points, area, 0.8), () => {
+      let st: RenderInkState = { last: null, lifted: false };
+      return points.map((q) => { const r = renderInkStep(st, q, area, 0.8); st = r.state; return r.step; });
+    }],
+  ])('the %s looks like one line per point', (_, bulkDraw, steps) => {
     const p = createMemoryPlatform();
-    const points = Array.from({ length: 300 }, (_, i) => ({ x: mm(10 + (i % 100) * 3), y: mm(20 + Math.floor(i / 100) * 30 + Math.sin(i / 5) * 8), w: 2 + Math.sin(i / 7), t: i % 100 === 0 ? 1 : 0, m: 0 }));
     const bulk = mountCanvas(p, 'bulk', 400, 100);
-    drawLive(bulk.ctx, points, area, 1);
+    bulkDraw(bulk.ctx);
     const each = mountCanvas(p, 'each', 400, 100);
-    let ink = liveInkStart();
-    for (const q of points) { const r = liveInkStep(ink, q, area, 1); ink = r.state; applyInk(each.ctx, r.step); }
+    for (const step of steps()) applyInk(each.ctx, step);
     const a = bulk.ctx.getImageData(0, 0, 400, 100).data;
     const b = each.ctx.getImageData(0, 0, 400, 100).data;
     let inked = 0;
@@ -88,5 +104,32 @@ describe('bulk drawing of a whole work', () => {
     }
     expect(inked).toBeGreaterThan(1000);
     expect(differ / inked).toBeLessThan(0.02);
+  });
+
+  it.each([
+    ['live rule', (ctx: CanvasRenderingContext2D, pts: typeof points) => drawLive(ctx, pts, area, 1)],
+    ['stored-work rule', (ctx: CanvasRenderingContext2D, pts: typeof points) => drawStoredOn(ctx, pts, area, 1)],
+  ])('the %s darkens a stroke written over an earlier one', (_, draw) => {
+    const stroke = Array.from({ length: 20 }, (_, i) => ({ x: mm(40 + i * 5), y: mm(30), w: 1.2, t: i === 0 ? 1 : i === 19 ? 2 : 0, m: 0 }));
+    const p = createMemoryPlatform();
+    const once = mountCanvas(p, 'once', 400, 100);
+    draw(once.ctx, stroke);
+    const twice = mountCanvas(p, 'twice', 400, 100);
+    draw(twice.ctx, [...stroke, ...stroke]);
+    const a = once.ctx.getImageData(90, 29, 1, 1).data[3];
+    expect(a).toBeGreaterThan(0);
+    expect(twice.ctx.getImageData(90, 29, 1, 1).data[3]).toBeGreaterThan(a + 32);
+  });
+
+  it('keeps the live ink between calls, as one point after another', () => {
+    const p = createMemoryPlatform();
+    const whole = mountCanvas(p, 'whole', 400, 100);
+    const end = drawLive(whole.ctx, points, area, 1);
+    const split = mountCanvas(p, 'split', 400, 100);
+    let ink = liveInkStart();
+    for (const q of points) ink = drawLive(split.ctx, [q], area, 1, ink);
+    expect(ink).toEqual(end);
+    expect(end).toEqual({ last: { x: 120, y: 85 }, open: true });
+    expect(Array.from(split.ctx.getImageData(0, 0, 400, 100).data).filter((v, i) => i % 4 === 3 && v > 0).length).toBeGreaterThan(1000);
   });
 });
