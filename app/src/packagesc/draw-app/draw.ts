@@ -163,8 +163,8 @@ export class InkBatch implements InkSink {
     return bigger;
   }
 
-  private isRepeat(a: Polyline): boolean {
-    const { buf, len } = this;
+  private isRepeat(a: Polyline, len: number): boolean {
+    const { buf } = this;
     if (a.width !== this.width || a.xy.length !== len) return false;
     for (let i = 0; i < len; i++) if (a.xy[i] !== buf[i]) return false;
     return true;
@@ -177,9 +177,8 @@ export class InkBatch implements InkSink {
     let h = (width * 1024) | 0;
     for (let i = 0; i < len; i++) h = (h * 31 + ((buf[i] * 64) | 0)) | 0;
     const same = this.seen.get(h);
-    const repeat = !!same && same.some((a) => this.isRepeat(a));
     this.len = 0;
-    if (repeat) return;
+    if (same) for (let k = 0; k < same.length; k++) if (this.isRepeat(same[k], len)) return;
     const line = { width, xy: buf.slice(0, len) };
     if (same) same.push(line);
     else this.seen.set(h, [line]);

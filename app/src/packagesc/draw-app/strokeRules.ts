@@ -43,51 +43,72 @@ export interface InkSink {
  * Render module, redrawn and released strokes: after a stroke end everything up to the next
  * stroke start is ignored, and a jump of 200 px or more to the left is not joined. Draws the
  * lists of points one after the other, each in order, into the sink and returns the state after
- * the last point. (An area's characters go through in one call: one long loop is optimised
- * early, thousands of short calls are not.)
+ * the last point.
  */
 export function renderInk(s: RenderInkState, lists: readonly (readonly InkPoint[])[], area: AreaRect | null | undefined, zoom: number, sink: InkSink): RenderInkState {
-  const ox = area ? area.x0 : 0;
-  const oy = area ? area.y0 : 0;
-  let has = s.last !== null;
-  let lastX = s.last ? s.last.x : 0;
-  let lastY = s.last ? s.last.y : 0;
-  let lifted = s.lifted;
-  // The position is worked out here as `canvasPosition` and `DDP` do, with the same arithmetic
-  // in the same order (so the same numbers), but without their calls: this loop runs for every
-  // point of an area, mostly before the engine has optimised it.
-  for (const points of lists) for (let i = 0; i < points.length; i++) {
-    const p = points[i];
-    const t = p.t;
-    if (lifted && t === 0) continue;
-    const px = +p.x;
-    const py = +p.y;
-    const x = (((t < 2 ? px - ox : px) * 300) / 25.4) * zoom;
-    const y = (((t < 2 ? py - oy : py) * 300) / 25.4) * zoom;
-    let fromX = lastX;
-    let fromY = lastY;
-    if (has && fromX - x >= LEFT_JUMP_PX) {
-      fromX = x;
-      fromY = y;
-    }
-    if (t === 1) {
-      sink.move(x, y);
-      lifted = false;
-    }
-    if (t === 0 && has) {
-      if (!p.w || !px || !py) continue;
-      sink.line(fromX, fromY, x, y, p.w * zoom);
-    }
-    if (t === 2) {
-      has = false;
-      lifted = true;
-      continue;
-    }
-    has = true;
-    lastX = x;
-    lastY = y;
+  const walk = new InkWalk(s, area ? area.x0 : 0, area ? area.y0 : 0, zoom);
+  for (let l = 0; l < lists.length; l++) walk.points(lists[l], sink);
+  return { last: walk.has ? { x: walk.lastX, y: walk.lastY } : null, lifted: walk.lifted };
+}
+
+/**
+ * The render rule's state while it walks an area's lists. One short method call per list, not
+ * one long loop: the engine optimises a small, often called method within the first lists of an
+ * area, and the loop then allocates nothing per point (no position objects, no boxed numbers).
+ */
+class InkWalk {
+  has: boolean;
+  lastX: Px;
+  lastY: Px;
+  lifted: boolean;
+
+  constructor(s: RenderInkState, private readonly ox: Mm, private readonly oy: Mm, private readonly zoom: number) {
+    this.has = s.last !== null;
+    this.lastX = s.last ? s.last.x : 0;
+    this.lastY = s.last ? s.last.y : 0;
+    this.lifted = s.lifted;
   }
-  return { last: has ? { x: lastX, y: lastY } : null, lifted };
+
+  points(points: readonly InkPoint[], sink: InkSink): void {
+    const { ox, oy, zoom } = this;
+    let { has, lastX, lastY, lifted } = this;
+    for (let i = 0; i < points.length; i++) {
+      const p = points[i];
+      const t = p.t;
+      if (lifted && t === 0) continue;
+      const px = +p.x;
+      const py = +p.y;
+      // As `canvasPosition` and `DDP` work it out: the same arithmetic in the same order, so the same numbers.
+      const x = (((t < 2 ? px - ox : px) * 300) / 25.4) * zoom;
+      const y = (((t < 2 ? py - oy : py) * 300) / 25.4) * zoom;
+      let fromX = lastX;
+      let fromY = lastY;
+      if (has && fromX - x >= LEFT_JUMP_PX) {
+        fromX = x;
+        fromY = y;
+      }
+      if (t === 1) {
+        sink.move(x, y);
+        lifted = false;
+      }
+      if (t === 0 && has) {
+        if (!p.w || !px || !py) continue;
+        sink.line(fromX, fromY, x, y, p.w * zoom);
+      }
+      if (t === 2) {
+        has = false;
+        lifted = true;
+        continue;
+      }
+      has = true;
+      lastX = x;
+      lastY = y;
+    }
+    this.has = has;
+    this.lastX = lastX;
+    this.lastY = lastY;
+    this.lifted = lifted;
+  }
 }
 
 /** The render rule for one point, as a step. */
