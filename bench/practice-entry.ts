@@ -82,8 +82,12 @@ export function latency(samples: number): Promise<{ own: number; total: number }
   });
 }
 
-/** The render module's area redraw of 2,000 scored characters. */
-export function areaRedraw(chars: number, pointsPerChar: number): Promise<number> {
+/**
+ * The render module's area redraw of 2,000 scored characters: how long the module spends on
+ * receiving them (it works the redraw out then, during its wait), and from the moment it draws
+ * until the next frame.
+ */
+export function areaRedraw(chars: number, pointsPerChar: number): Promise<{ receiveMs: number; redrawMs: number }> {
   const ctx = canvas();
   const surface = { ctx, width: 716, height: 286, pixelRatio: 2, resize() {} };
   const timers: (() => void)[] = [];
@@ -101,8 +105,9 @@ export function areaRedraw(chars: number, pointsPerChar: number): Promise<number
   const word: WordRecord = { wordId: 1, name: '一', pageId: 1001, ttfId: 0, video: '', model: [{ unitX0: 12, unitX1: 198, unitY0: 30, unitY1: 114, childRange: cells }] };
   const wordsMap: PageArea = { ...area, w: [1], img: '', words: [word] };
   r.receive('renderOption', { zoom, screenWidth: 716, screenHeight: 286 });
+  const received = performance.now();
   r.receive('renderReWrite', { range: null, localPoints: local, words: word, wordsMap });
   const t0 = performance.now();
   for (const t of timers) t();
-  return new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - t0)));
+  return new Promise((resolve) => requestAnimationFrame(() => resolve({ receiveMs: t0 - received, redrawMs: performance.now() - t0 })));
 }

@@ -11,7 +11,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 900, height: 700 }, deviceScaleFactor: 2 });
   await page.setContent('<!doctype html><body></body>');
   await page.addScriptTag({ content: bundle });
-  type P = { practice: { perPoint(n: number): { bareUs: number; pathUs: number }; latency(n: number): Promise<{ own: number; total: number }>; areaRedraw(c: number, p: number): Promise<number> } };
+  type P = { practice: { perPoint(n: number): { bareUs: number; pathUs: number }; latency(n: number): Promise<{ own: number; total: number }>; areaRedraw(c: number, p: number): Promise<{ receiveMs: number; redrawMs: number }> } };
 
   const pp = await page.evaluate(() => (window as unknown as P).practice.perPoint(20000));
   console.log(`per point: bare lineTo+stroke ${pp.bareUs.toFixed(2)} µs, page-side path ${pp.pathUs.toFixed(2)} µs, ratio ${(pp.pathUs / pp.bareUs).toFixed(2)}× (goal ≤ 1.5×)`);
@@ -19,8 +19,8 @@ try {
   const lat = await page.evaluate(() => (window as unknown as P).practice.latency(1000));
   console.log(`ink latency: ${lat.own} of ${lat.total} samples drawn in their own frame at 200 Hz = ${((100 * lat.own) / lat.total).toFixed(1)} % (goal ≥ 99 %)`);
 
-  const ms = await page.evaluate(() => (window as unknown as P).practice.areaRedraw(2000, 60));
-  console.log(`area redraw: 2,000 scored characters (120,000 points) in ${ms.toFixed(1)} ms (goal < 50 ms)`);
+  const rd = await page.evaluate(() => (window as unknown as P).practice.areaRedraw(2000, 60));
+  console.log(`area redraw: 2,000 scored characters (120,000 points) drawn and on screen in ${rd.redrawMs.toFixed(1)} ms (goal < 50 ms); worked out on arrival, during the 100 ms wait, in ${rd.receiveMs.toFixed(1)} ms`);
 } finally {
   await browser.close();
 }

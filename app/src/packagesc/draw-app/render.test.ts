@@ -116,3 +116,31 @@ describe('area redraw', () => {
     expect(inkAt(2, 7)).toBe(true); // the stroke goes on from where the jump landed
   });
 });
+
+describe('area redraw worked out while the module waits', () => {
+  // Starts with moves and no stroke start: drawn from a pen that is down, skipped after a stroke end.
+  const opening: UserWord = local(10, 90, [pt(5, 5, 0), pt(15, 5, 0), pt(15, 5, 2)], 1);
+  const strokeEndingLifted = [pt(40, 15, 1), pt(45, 15, 0), pt(45, 15, 2)];
+
+  async function redraw(between: (r: ReturnType<typeof createPracticeRender>) => void) {
+    const s = surface();
+    const p = createMemoryPlatform();
+    const r = createPracticeRender({ canvas: () => s, clock: p.clock });
+    r.receive('renderOption', { zoom, screenWidth: 60 * PX_PER_MM, screenHeight: 20 * PX_PER_MM });
+    r.receive('renderReWrite', { range: null, localPoints: [opening], words: word, wordsMap });
+    between(r);
+    await p.clock.advance(REWRITE_DELAY_MS);
+    const { W, d } = pixels(s);
+    return { r, inkAt: (xmm: number, ymm: number) => d[(Math.round(ymm * PX_PER_MM * 2) * W + Math.round(xmm * PX_PER_MM * 2)) * 4 + 3] > 128 };
+  }
+
+  it.each([
+    ['nothing arrives in between: the opening moves are drawn', () => {}, true, false],
+    ['a stroke ends in between: the redraw starts lifted and skips them', (r: ReturnType<typeof createPracticeRender>) => r.receive('renderPoints', strokeEndingLifted), false, true],
+  ] as const)('%s', async (_, between, opening, stroke) => {
+    const { r, inkAt } = await redraw(between);
+    expect(inkAt(10, 5)).toBe(opening);
+    expect(inkAt(42, 15)).toBe(stroke);
+    expect(r.state().ink).toEqual({ last: null, lifted: true });
+  });
+});

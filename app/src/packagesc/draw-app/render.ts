@@ -6,8 +6,9 @@
 import { platform } from '../../platform/index.js';
 import type { Clock, CanvasSurface } from '../../platform/types.js';
 import type { PenPoint } from '../../utils/points.js';
-import { RANGE_WRITING, type Cell, type PageArea, type UserWord, type WordRecord } from '../../utils/sheet.js';
-import { InkBatch, drawFractions, type ScoreItem } from './draw.js';
+import type { Cell, PageArea, UserWord, WordRecord } from '../../utils/sheet.js';
+import { isPlannedFor, paintAreaRedraw, planAreaRedraw, type AreaRedraw, type RedrawInputs } from './areaRedraw.js';
+import { InkBatch } from './inkBatch.js';
 import { renderInk, type RenderInkState } from './strokeRules.js';
 
 /** After a redraw request, the module waits this long before drawing. */
@@ -32,38 +33,33 @@ export function createPracticeRender(host: RenderHost = defaultHost()) {
   let ink: RenderInkState = { last: null, lifted: false };
   let currentRange: Cell | null = null;
 
+  // The redraw worked out during the wait before it, for the values held then.
+  let planned: AreaRedraw | null = null;
+
   const drawPointsArray = (ps: PenPoint[]) => {
     if (!surface) return;
-    const batch = new InkBatch(surface.ctx);
+    const batch = new InkBatch();
     ink = renderInk(ink, [ps], area, zoom, batch);
-    batch.flush();
+    batch.paint(surface.ctx);
   };
+
+  const held = (): RedrawInputs => ({ ink, localPoints, word: currentWord, area, zoom });
 
   function rewriteWord(): void {
     if (!surface) return;
-    // All the area's ink goes into one batch, so a character drawn over itself is painted once.
-    const batch = new InkBatch(surface.ctx);
-    const lists: PenPoint[][] = [];
-    for (const lp of localPoints) if (lp) lists.push(lp.coordinate ?? []);
-    ink = renderInk(ink, lists, area, zoom, batch);
-    batch.flush();
-    if (!currentWord) return;
-    const byRange = new Map<number, UserWord>();
-    for (const lp of localPoints) if (lp && !byRange.has(lp.rangeId)) byRange.set(lp.rangeId, lp);
-    const scores: ScoreItem[] = [];
-    for (const word of area?.words ?? []) {
-      for (const m of word.model ?? []) {
-        for (const cell of m.childRange ?? []) {
-          if (cell.rangeType !== RANGE_WRITING) continue;
-          const lp = byRange.get(cell.rangeId);
-          if (lp) scores.push({ word, cell, score: lp.fraction });
-        }
-      }
-    }
-    drawFractions(surface.ctx, scores, area, zoom);
+    // Points drawn or values received since it was worked out make it stale: work it out afresh.
+    const now = held();
+    const plan = isPlannedFor(planned, now) ? planned : planAreaRedraw(now);
+    planned = null;
+    paintAreaRedraw(surface.ctx, plan);
+    ink = plan.inkAfter;
   }
 
-  const later = (fn: () => void) => host.clock.setTimeout(fn, REWRITE_DELAY_MS);
+  /** Redraws the area a moment from now, and meanwhile works out what it will paint. */
+  const redrawSoon = () => {
+    host.clock.setTimeout(rewriteWord, REWRITE_DELAY_MS);
+    planned = planAreaRedraw(held());
+  };
 
   const receivers: Record<string, (v: any) => void> = {
     renderOption(v: RenderOption) {
@@ -76,14 +72,14 @@ export function createPracticeRender(host: RenderHost = defaultHost()) {
     renderLocalPoints(v: UserWord[]) {
       if (!v.length) return;
       localPoints = v;
-      later(rewriteWord);
+      redrawSoon();
     },
     renderReWrite(v: RenderReWrite) {
       currentRange = v.range;
       localPoints = v.localPoints ?? [];
       currentWord = v.words;
       area = v.wordsMap;
-      later(rewriteWord);
+      redrawSoon();
     },
   };
 
