@@ -1,28 +1,28 @@
 // Cost of turning raw pen samples into pen points and publishing each to an observed field,
 // for both pen formats, over 1,000,000 recorded samples; against a loop that only copies
-// the same fields. Samples are decoded from text in blocks, as the pen libraries decode
-// notifications, and each block is converted while it is fresh; decoding is not timed.
+// the same fields. It runs the app's own `processor` and publishes to the real
+// `globalData.tempPoints` with one observer, as an open practice page has. Samples are
+// decoded from text in blocks, as the pen libraries decode notifications, and each block is
+// converted while it is fresh; decoding is not timed.
 // Run: npx tsx bench/processor.bench.ts
-import { makeObservable } from '../app/src/observe.js';
-import { FakeClock } from '../app/src/platform/memory/clock.js';
+import { globalData, watch } from '../app/src/globalData.js';
+import { processor } from '../app/src/libs/strokeRouting.js';
+import { installPlatform } from '../app/src/platform/index.js';
+import { createMemoryPlatform } from '../app/src/platform/memory/index.js';
 import { afShi, bbbbShi } from '../app/src/platform/pens/traces/index.js';
-import { createPointConverter, type PenPoint, type RawPoint } from '../app/src/utils/points.js';
+import type { RawPoint } from '../app/src/utils/points.js';
 
 const N = 1_000_000;
 const BLOCK = 1000;
 
-// bleControl's `processor` is this converter on the platform clock (the module itself also
-// loads the page catalogue, which only the bundler can build).
-const clock = new FakeClock();
-const processor = createPointConverter(() => clock.now());
+installPlatform(createMemoryPlatform());
 
 // The field a practice page observes: one callback, called inside each assignment.
-const rec: { tempPoints: PenPoint[] } = { tempPoints: [] };
 let seen = 0;
-makeObservable(rec).observe('tempPoints', (list) => { seen += list[0].t; }, null);
+watch('tempPoints', (list) => { seen += list[0].t; });
 
 function convertAndPublish(list: RawPoint[], format: string): void {
-  for (let i = 0; i < list.length; i++) rec.tempPoints = [processor(list[i], format)];
+  for (let i = 0; i < list.length; i++) globalData.tempPoints = [processor(list[i], format)];
 }
 
 let copies = 0;
@@ -51,15 +51,30 @@ function nsPerPoint(fn: (l: RawPoint[], f: string) => void, text: string, format
   return Number(ns) / n;
 }
 
-console.log(`${N.toLocaleString('en')} recorded samples per format (goal: processor + publishing ≤ 1000 ns per point)`);
+const RUNS = 5;
+const stats = (xs: number[]) => {
+  const v = [...xs].sort((p, q) => p - q);
+  return { min: v[0], median: v[v.length >> 1], max: v[v.length - 1] };
+};
+const f0 = (n: number) => n.toFixed(0).padStart(4);
+
+console.log(`${N.toLocaleString('en')} recorded samples per format, ${RUNS} runs (goal: processor + publishing ≤ 1000 ns per point in every run)`);
 for (const [name, trace, format] of [['BBBB', bbbbShi, 'bbb'], ['AF', afShi, 'alpha']] as const) {
   const text = blockText(trace);
   nsPerPoint(copyOnly, text, format, N / 10);
   nsPerPoint(convertAndPublish, text, format, N / 10);
-  const copy = nsPerPoint(copyOnly, text, format, N);
-  const real = nsPerPoint(convertAndPublish, text, format, N);
+  const real: number[] = [];
+  const ratio: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const copy = nsPerPoint(copyOnly, text, format, N);
+    const r = nsPerPoint(convertAndPublish, text, format, N);
+    real.push(r);
+    ratio.push(r / copy);
+  }
+  const ns = stats(real);
+  const x = stats(ratio);
   console.log(
-    `${name.padEnd(4)}  processor + publish ${real.toFixed(0).padStart(4)} ns/point   copy only ${copy.toFixed(0).padStart(4)} ns/point   ratio ${(real / copy).toFixed(1)}x   ${real <= 1000 ? 'goal met' : 'GOAL MISSED'}`,
+    `${name.padEnd(4)}  processor + publish ns/point min ${f0(ns.min)} median ${f0(ns.median)} max ${f0(ns.max)}   ratio to copy only min ${x.min.toFixed(1)}x median ${x.median.toFixed(1)}x max ${x.max.toFixed(1)}x   ${ns.max <= 1000 ? 'goal met' : 'GOAL MISSED'}`,
   );
 }
 if (!seen || !copies) console.log('(nothing was published)');

@@ -28,6 +28,7 @@ const vitest = (name, args) => step(name, () => {
 step('type-check app', () => run('npx', ['vue-tsc', '--noEmit', '-p', 'app']));
 step('type-check service', () => run('npx', ['tsc', '--noEmit', '-p', 'service']));
 step('type-check benchmarks and browser tests', () => run('npx', ['tsc', '--noEmit', '-p', 'bench']));
+step('import graph of the app (no circles)', () => run('npx', ['depcruise', '--validate', '.dependency-cruiser.cjs', 'app/src']));
 vitest('unit and service tests', []);
 try {
   buildApp();

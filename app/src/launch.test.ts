@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { globalData, onLaunch } from './App.js';
+import { onLaunch } from './App.js';
+import { globalData } from './globalData.js';
 import * as bleControl from './libs/bleControl.js';
 import { installPlatform } from './platform/index.js';
 import { createMemoryPlatform } from './platform/memory/index.js';

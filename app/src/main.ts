@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import * as App from './App.js';
-import { catalogue, ENTRY_PAGE } from './pages.js';
+import { catalogue } from './pages.js';
+import { ENTRY_PAGE } from './routes.js';
 import { installPlatform } from './platform/index.js';
 import { createWebBleCentral } from './platform/pens/install.js';
 import { createWebPlatform, uiState } from './platform/web/index.js';

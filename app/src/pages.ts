@@ -72,10 +72,6 @@ export const catalogue: RouteEntry[] = rows.map(([path, title, window, flags]) =
 /** Whether a route has its own page yet (the others show a placeholder). */
 export const isBuilt = (path: string): boolean => `.${path}.ts` in controllers;
 
-export const ENTRY_PAGE = '/pages/start/start';
-export const HOME_PAGE = '/pages/home/home';
-export const SIGN_IN_PAGE = '/pages/slogan/slogan';
-
 export const tabBar: TabBar = {
   color: '#666',
   selectedColor: '#000',
@@ -87,6 +83,3 @@ export const tabBar: TabBar = {
     { pagePath: '/pages/my/my', text: '我的', iconPath: 'static/images/nav/my.png', selectedIconPath: 'static/images/nav/my-select.png' },
   ],
 };
-
-/** Time-outs of the network, each 60000 ms. */
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 };

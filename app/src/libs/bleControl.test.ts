@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { globalData, watch } from '../App.js';
+import { globalData, watch } from '../globalData.js';
 import { VirtualPen } from '../platform/pens/index.js';
 import { bootApp, type Harness } from '../testing/harness.js';
 import type { PenPoint } from '../utils/points.js';

@@ -1,10 +1,10 @@
 /**
- * The pen connection module: one shared object for the whole run. This side converts raw
- * samples and deals with the adapter and the pens; what happens to the points is in
- * strokeRouting and offlineSync, whose callbacks are re-exported here because this module
- * is the BBBB library's delegate.
+ * The pen connection module: one shared object for the whole run. This side deals with the
+ * adapter and the pens; converting and routing the points is strokeRouting's, offline strokes
+ * are offlineSync's. Their callbacks (and `processor`) are re-exported here because this
+ * module is the BBBB library's delegate.
  */
-import { globalData } from '../App.js';
+import { globalData } from '../globalData.js';
 import { platform } from '../platform/index.js';
 import {
   AFBLEController, attachLink, followConnections, mAFBleController, type AFPenStatus, type ConnectionChange,
@@ -12,20 +12,12 @@ import {
 import type { BleDevice } from '../platform/types.js';
 import { ownerPage } from '../runtime/index.js';
 import { tts } from '../utils/media.js';
-import { createPointConverter, type PenPoint, type RawPoint } from '../utils/points.js';
 import { pointsReceive } from './strokeRouting.js';
 
-export { pointsReceive, notifyRealTimePointData, notifyExtendPointData } from './strokeRouting.js';
+export { pointsReceive, processor, notifyRealTimePointData, notifyExtendPointData } from './strokeRouting.js';
 export { notifyBatchPointData, synchronizationDataDidCompleted } from './offlineSync.js';
 
 const SOURCE = 'libs/bleControl';
-
-const convert = createPointConverter(() => platform.clock.now());
-
-/** Converts one raw point in place and returns it: "alpha" selects the AF rules, anything else the BBBB rules. */
-export function processor(point: RawPoint, format: string): PenPoint {
-  return convert(point, format);
-}
 
 // ---- adapter
 

@@ -1,9 +1,15 @@
-import { globalData } from '../App.js';
+import { globalData } from '../globalData.js';
 import { platform } from '../platform/index.js';
 import { navigateTo } from '../runtime/index.js';
-import type { PenPoint, RawPoint } from '../utils/points.js';
+import { createPointConverter, type PenPoint, type RawPoint } from '../utils/points.js';
 import { request, type Envelope } from '../utils/util.js';
-import { processor } from './bleControl.js';
+
+const convert = createPointConverter(() => platform.clock.now());
+
+/** Converts one raw point in place and returns it: "alpha" selects the AF rules, anything else the BBBB rules. */
+export function processor(point: RawPoint, format: string): PenPoint {
+  return convert(point, format);
+}
 
 export const PRACTICE_PAGE = '/packagesc/draw-app/index';
 export const EXERCISE_PAGE = '/packagesc/draw-exercise/index';

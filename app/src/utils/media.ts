@@ -1,6 +1,7 @@
 import { appConfig } from '../config.js';
 import { platform, type AudioPlayer, type HttpReply } from '../platform/index.js';
-import { request, REQUEST_TIMEOUT, type Envelope } from './util.js';
+import { networkTimeout } from '../routes.js';
+import { request, type Envelope } from './util.js';
 
 /** Objects may be 0 to 5 MiB; the store refuses anything larger. */
 export const MAX_UPLOAD_BYTES = 5242880;
@@ -54,7 +55,7 @@ export function uploadImage(r: UploadRequest): Promise<string> {
       ],
       fileField: 'file',
       filePath: r.filePath,
-      timeout: REQUEST_TIMEOUT,
+      timeout: networkTimeout.uploadFile,
     }).then(
       (reply: HttpReply) => {
         if (reply.statusCode !== 200) return failed(reply);

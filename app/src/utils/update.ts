@@ -1,5 +1,5 @@
 import { appConfig } from '../config.js';
-import { networkTimeout } from '../pages.js';
+import { networkTimeout } from '../routes.js';
 import { platform } from '../platform/index.js';
 import type { PageInstance } from '../runtime/index.js';
 import { request, type Envelope } from './util.js';

@@ -1,13 +1,10 @@
 import { appConfig } from '../config.js';
-import { SIGN_IN_PAGE } from '../pages.js';
+import { networkTimeout, SIGN_IN_PAGE } from '../routes.js';
 import { platform, type HttpReply } from '../platform/index.js';
 import { getCurrentPages, navigateTo } from '../runtime/index.js';
 
 export * from './units.js';
 export { urls, type CatalogueKey } from './catalogue.js';
-
-/** Every network request gives up after this long. */
-export const REQUEST_TIMEOUT = 60000;
 
 export type Fields = Record<string, string | number>;
 
@@ -105,7 +102,7 @@ export function request<T = any>(options: RequestOptions, sessionFlag = false): 
   }
 
   return new Promise<T>((resolve, reject) => {
-    platform.http.request({ url, method: post ? 'POST' : 'GET', body, header: opts.header, timeout: REQUEST_TIMEOUT }).then(
+    platform.http.request({ url, method: post ? 'POST' : 'GET', body, header: opts.header, timeout: networkTimeout.request }).then(
       (reply) => {
         notify(opts.success, reply);
         const envelope = reply.data as Envelope | string | undefined;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../../../service/src/testing.js';
-import { globalData } from '../../App.js';
+import { globalData } from '../../globalData.js';
 import { mountComponent, navigateTo } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 import { mountCanvas, signIn, until } from '../scoreItem/testkit.js';

@@ -1,4 +1,4 @@
-import { globalData, watch } from '../../App.js';
+import { globalData, watch } from '../../globalData.js';
 import {
   closeBluetoothAdapter, connectBLE, openBluetoothAdapter, startBluetoothDevicesDiscovery, stopBluetoothDevicesDiscovery,
   type FoundPen,

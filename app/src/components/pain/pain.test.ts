@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { globalData } from '../../App.js';
+import { globalData } from '../../globalData.js';
 import * as bleControl from '../../libs/bleControl.js';
 import { VirtualPen } from '../../platform/pens/index.js';
 import { mountComponent } from '../../runtime/index.js';

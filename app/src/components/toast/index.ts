@@ -1,4 +1,4 @@
-import { globalData } from '../../App.js';
+import { globalData } from '../../globalData.js';
 import { defineComponent } from '../../runtime/index.js';
 
 /**

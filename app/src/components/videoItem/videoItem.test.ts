@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { post, startTestService, type TestService } from '../../../../service/src/testing.js';
 import { studySeconds } from '../../../../service/src/video/study.js';
-import { globalData } from '../../App.js';
+import { globalData } from '../../globalData.js';
 import { mountComponent, navigateTo } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 import { mountCanvas, signIn } from '../scoreItem/testkit.js';

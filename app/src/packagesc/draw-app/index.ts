@@ -2,7 +2,7 @@
  * The practice page: the child writes on a printed page with the pen, each stroke appears in
  * its cell, and every character left behind is scored into its score cell.
  */
-import { globalData, watch } from '../../App.js';
+import { globalData, watch } from '../../globalData.js';
 import { listenBleState } from '../../libs/bleControl.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo, redirectTo, switchTab } from '../../runtime/index.js';

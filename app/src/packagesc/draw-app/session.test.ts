@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { globalData } from '../../App.js';
+import { globalData } from '../../globalData.js';
 import { notifyRealTimePointData } from '../../libs/strokeRouting.js';
 import { DDP, type PageRecord } from '../../utils/sheet.js';
 import { sessionOf } from './index.js';

@@ -2,7 +2,7 @@
  * The practice session: points in, placed strokes, collected cells, scores out. One instance
  * per open practice page; the page controller forwards its lifecycle and actions here.
  */
-import { globalData } from '../../App.js';
+import { globalData } from '../../globalData.js';
 import { platform } from '../../platform/index.js';
 import type { CanvasSurface } from '../../platform/types.js';
 import { redirectTo } from '../../runtime/index.js';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../../../service/src/testing.js';
-import { globalData } from '../../App.js';
+import { globalData } from '../../globalData.js';
 import { mountCanvas, signIn, watchNet, type Net } from '../../components/scoreItem/testkit.js';
 import type { CanvasSurface } from '../../platform/types.js';
 import { navigateTo } from '../../runtime/index.js';

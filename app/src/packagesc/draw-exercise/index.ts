@@ -3,7 +3,7 @@
  * drawn over the page picture as they come and kept on the service in batches, adding up to the
  * page's stored work, which is drawn again whenever the page loads.
  */
-import { globalData, watch } from '../../App.js';
+import { globalData, watch } from '../../globalData.js';
 import { listenBleState } from '../../libs/bleControl.js';
 import { platform, type CanvasSurface } from '../../platform/index.js';
 import { definePage, redirectTo, switchTab, type PageInstance } from '../../runtime/index.js';

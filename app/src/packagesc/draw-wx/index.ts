@@ -3,7 +3,7 @@
  * work canvas that holds the whole printed page and a screen canvas that shows one area of it.
  * No page leads here; it is opened by its route.
  */
-import { globalData, watch } from '../../App.js';
+import { globalData, watch } from '../../globalData.js';
 import { listenBleState } from '../../libs/bleControl.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateBack, switchTab } from '../../runtime/index.js';

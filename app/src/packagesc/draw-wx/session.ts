@@ -2,7 +2,7 @@
  * The second practice page's session: the same job as the practice page, drawn by the
  * controller itself on a work canvas (the whole page) and a screen canvas (one area of it).
  */
-import { globalData } from '../../App.js';
+import { globalData } from '../../globalData.js';
 import { platform, type CanvasSurface, type Ctx2D } from '../../platform/index.js';
 import { navigateBack, redirectTo } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';

@@ -1,5 +1,5 @@
 import { appConfig } from '../../config.js';
-import { SIGN_IN_PAGE } from '../../pages.js';
+import { SIGN_IN_PAGE } from '../../routes.js';
 import { clearKeepingConsent } from '../../pages/slogan/consent.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo } from '../../runtime/index.js';

@@ -6,7 +6,7 @@ import { VERSION_FILE } from '../../../../service/src/account/version.js';
 import { session, signUp, type TestAccount } from '../../../../service/src/account/testing.js';
 import { putObject } from '../../../../service/src/store/objects.js';
 import { post, startTestService, type TestService } from '../../../../service/src/testing.js';
-import { globalData } from '../../App.js';
+import { globalData } from '../../globalData.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 
 let svc: TestService;

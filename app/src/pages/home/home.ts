@@ -1,7 +1,7 @@
-import { globalData, watch } from '../../App.js';
+import { globalData, watch } from '../../globalData.js';
 import { appConfig } from '../../config.js';
 import { listenBleState, openBluetoothAdapter } from '../../libs/bleControl.js';
-import { SIGN_IN_PAGE } from '../../pages.js';
+import { SIGN_IN_PAGE } from '../../routes.js';
 import { consentOnce } from '../slogan/consent.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo } from '../../runtime/index.js';

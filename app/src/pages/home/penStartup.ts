@@ -1,4 +1,4 @@
-import { globalData } from '../../App.js';
+import { globalData } from '../../globalData.js';
 import {
   closeBluetoothAdapter, connectBLE, openBluetoothAdapter, startBluetoothDevicesDiscovery,
 } from '../../libs/bleControl.js';

@@ -1,5 +1,5 @@
 import { appConfig } from '../../config.js';
-import { HOME_PAGE } from '../../pages.js';
+import { HOME_PAGE } from '../../routes.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo, switchTab } from '../../runtime/index.js';
 import { request, sendCode, verifyByCode, wxlogin, type Envelope, type FailureRecord } from '../../utils/util.js';

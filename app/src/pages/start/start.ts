@@ -1,7 +1,7 @@
 import { appConfig } from '../../config.js';
 import { platform } from '../../platform/index.js';
 import { definePage, reLaunch } from '../../runtime/index.js';
-import { HOME_PAGE } from '../../pages.js';
+import { HOME_PAGE } from '../../routes.js';
 
 /** The entry page: background and logo, then the home page after 2000 ms, every time it shows. */
 export default definePage({

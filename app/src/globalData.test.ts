@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { globalData, watch } from './App.js';
+import { globalData, watch } from './globalData.js';
 import { definePage } from './runtime/page.js';
 import { Router } from './runtime/stack.js';
 import { installRouter } from './runtime/index.js';

@@ -1,0 +1,17 @@
+/** Import-graph rules of the app, checked by `npm test` (`npm run imports`). */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'A module must not reach itself through its imports: circles make load order decide behaviour.',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js'] },
+  },
+};
