@@ -53,8 +53,8 @@ async function serve(): Promise<void> {
     process.send!('listening');
     return;
   }
-  const { createSession } = await import('../service/src/auth.js');
-  const { userByPhone } = await import('../service/src/users.js');
+  const { createSession } = await import('../service/src/signin/session.js');
+  const { userByPhone } = await import('../service/src/signin/users.js');
   const { saveBlankWords } = await import('../service/src/seed/records.js');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'inkora-bench-'));
   const app = await buildServer(testSettings(dataDir));

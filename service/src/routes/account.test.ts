@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOCKED_MSG, MAX_FAILURES } from '../account/lockout.js';
+import { LOCKED_MSG, MAX_FAILURES } from '../signin/lockout.js';
 import { sentCode, session, signUp, type TestAccount } from '../account/testing.js';
 import { post, startTestService, type TestService } from '../testing.js';
 import { hasObject, putObject } from '../store/objects.js';

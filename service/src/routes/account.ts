@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { createSession, fields, hashPassword, requireSession, verifyPassword } from '../auth.js';
+import { createSession, fields, hashPassword, requireSession, verifyPassword } from '../signin/session.js';
 import { eraseUser } from '../account/erase.js';
-import { assertNotLocked, clearFailures, recordFailure } from '../account/lockout.js';
+import { assertNotLocked, clearFailures, recordFailure } from '../signin/lockout.js';
 import { removeUserObjects } from '../account/objects.js';
 import { profileChanges } from '../account/profile.js';
 import { bad, ok, refuse } from '../envelope.js';
-import { mobile } from '../phone.js';
-import { consumeCode } from '../sms.js';
-import { userByPhone, userRecord } from '../users.js';
+import { mobile } from '../signin/phone.js';
+import { consumeCode } from '../signin/sms.js';
+import { userByPhone, userRecord } from '../signin/users.js';
 
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 64;

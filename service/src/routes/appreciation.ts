@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { fields } from '../auth.js';
+import { fields } from '../signin/session.js';
 import { curatedWorks, studentWorks, workQuery } from '../account/appreciation.js';
 import { ok, refuse } from '../envelope.js';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { fields, requireSession } from '../auth.js';
+import { fields, requireSession } from '../signin/session.js';
 import { loadChar } from '../chars/index.js';
 import type { Q } from '../db/types.js';
 import { bad, ok, refuse } from '../envelope.js';

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
 import type { FastifyPluginAsync } from 'fastify';
-import { fields, requireSession } from '../auth.js';
+import { fields, requireSession } from '../signin/session.js';
 import { bad, ok, refuse } from '../envelope.js';
 import type { PenPoint } from '../scoring/index.js';
 import { PX_PER_MM } from '../seed/layout.js';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consumeCode, CODE_LIFETIME_MS } from '../sms.js';
+import { consumeCode, CODE_LIFETIME_MS } from '../signin/sms.js';
 import { post, startTestService, type TestService } from '../testing.js';
 
 let svc: TestService;

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { createSession, fields } from '../auth.js';
+import { createSession, fields } from '../signin/session.js';
 import type { Q } from '../db/types.js';
 import { bad, ok } from '../envelope.js';
-import { mobile } from '../phone.js';
-import { consumeCode, sendSmsCode } from '../sms.js';
-import { userByPhone, userRecord } from '../users.js';
-import { issueSandboxCode, redeemSandboxCode, sandboxOn } from '../wxSandbox.js';
+import { mobile } from '../signin/phone.js';
+import { consumeCode, sendSmsCode } from '../signin/sms.js';
+import { userByPhone, userRecord } from '../signin/users.js';
+import { issueSandboxCode, redeemSandboxCode, sandboxOn } from '../signin/wxSandbox.js';
 
 /** Signs the phone's user in: the user record with a new session. */
 async function signIn(trx: Q, telephone: string) {

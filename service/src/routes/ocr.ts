@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { fields, requireSession } from '../auth.js';
+import { fields, requireSession } from '../signin/session.js';
 import type { Q } from '../db/types.js';
 import { ok } from '../envelope.js';
 

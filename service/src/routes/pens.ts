@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { fields, requireSession } from '../auth.js';
+import { fields, requireSession } from '../signin/session.js';
 import '../account/tables.js';
 import { bad, ok } from '../envelope.js';
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { fields } from '../auth.js';
+import { fields } from '../signin/session.js';
 import { paging, period, ranking } from '../account/ranking.js';
 import { ok } from '../envelope.js';
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { fields, requireSession } from '../auth.js';
+import { fields, requireSession } from '../signin/session.js';
 import { bad, ok, refuse } from '../envelope.js';
 import { objectUrl } from '../store/objects.js';
 import { charOfName, ensureVideo, videoPath } from '../video/index.js';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { fields, requireSession } from '../auth.js';
+import { fields, requireSession } from '../signin/session.js';
 import { hasChar } from '../chars/index.js';
 import { bad, ok, refuse } from '../envelope.js';
 import { PAGE_TYPE } from '../seed/layout.js';

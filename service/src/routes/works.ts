@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { fields, requireSession } from '../auth.js';
+import { fields, requireSession } from '../signin/session.js';
 import { bad, ok, refuse } from '../envelope.js';
 import { PAGE_TYPE } from '../seed/layout.js';
 import { getWork, openWork } from '../seed/records.js';

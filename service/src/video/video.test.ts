@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSession } from '../auth.js';
+import { createSession } from '../signin/session.js';
 import { loadChar } from '../chars/index.js';
 import { post, startTestService, type TestService } from '../testing.js';
 import { setVideoEncoder, videoEncoder } from './ffmpeg.js';

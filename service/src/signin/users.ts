@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { Q, UserTable } from './db/types.js';
+import type { Q, UserTable } from '../db/types.js';
 
 /** The user record as the app keeps it under `userInfo` (without the session halves). */
 export interface UserRecord {

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import type { FastifyRequest } from 'fastify';
-import type { Q } from './db/types.js';
-import { refuse } from './envelope.js';
+import type { Q } from '../db/types.js';
+import { refuse } from '../envelope.js';
 
 const scrypt = promisify(crypto.scrypt) as (
   pw: string, salt: Buffer, len: number, opts: crypto.ScryptOptions,

@@ -2,10 +2,10 @@ import crypto from 'node:crypto';
 import type { Generated } from 'kysely';
 import fs from 'node:fs/promises';
 import type { FastifyBaseLogger } from 'fastify';
-import type { Q } from './db/types.js';
-import { bad } from './envelope.js';
+import type { Q } from '../db/types.js';
+import { bad } from '../envelope.js';
 
-declare module './db/types.js' {
+declare module '../db/types.js' {
   interface SmsCodeTable {
     /** Wrong guesses at this code so far. */
     attempts: Generated<number>;
