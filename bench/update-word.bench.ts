@@ -55,7 +55,7 @@ async function serve(): Promise<void> {
   }
   const { createSession } = await import('../service/src/signin/session.js');
   const { userByPhone } = await import('../service/src/signin/users.js');
-  const { saveBlankWords } = await import('../service/src/seed/records.js');
+  const { saveBlankWords } = await import('../service/src/practice/queries.js');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'inkora-bench-'));
   const app = await buildServer(testSettings(dataDir));
   const sessions: string[] = [];

@@ -1,6 +1,7 @@
 import type { Updateable } from 'kysely';
 import type { UserTable } from '../db/types.js';
 import { bad } from '../envelope.js';
+import type { Fields } from '../input.js';
 
 export const NAME_MAX = 20;
 export const SCHOOL_MAX = 20;
@@ -8,7 +9,7 @@ export const QQ_MAX = 20;
 
 /** What the profile editor may change, checked; absent fields keep their stored value. */
 export function profileChanges(
-  f: Record<string, string>,
+  f: Fields,
   current: { user_image: string },
   storeOrigin: string,
   now = Date.now(),

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { createSession, fields, hashPassword, requireSession, verifyPassword } from '../signin/session.js';
 import { eraseUser } from '../account/erase.js';
 import { assertNotLocked, clearFailures, recordFailure } from '../signin/lockout.js';
 import { removeUserObjects } from '../account/objects.js';
 import { profileChanges } from '../account/profile.js';
 import { bad, ok, refuse } from '../envelope.js';
+import { fields, neededText, originOf } from '../input.js';
+import { createSession, hashPassword, requireSession, verifyPassword } from '../signin/session.js';
 import { mobile } from '../signin/phone.js';
 import { consumeCode } from '../signin/sms.js';
 import { userByPhone, userRecord } from '../signin/users.js';
@@ -30,8 +31,7 @@ const account: FastifyPluginAsync = async (app) => {
   app.post('/login/regist', async (req) => {
     const f = fields(req);
     const telephone = mobile(f.telephone);
-    const code = (f.code ?? '').trim();
-    if (!code) bad('请输入验证码');
+    const code = neededText(f, 'code', '请输入验证码');
     const password = f.password ?? '';
     if ([...password].length < PASSWORD_MIN) bad(`密码至少${PASSWORD_MIN}位`);
     if ([...password].length > PASSWORD_MAX) bad(`密码不能超过${PASSWORD_MAX}位`);
@@ -73,7 +73,7 @@ const account: FastifyPluginAsync = async (app) => {
 
   app.post('/login/updateUser', async (req) => {
     const me = await ownUser(app, req);
-    const origin = `${req.protocol}://${req.host}`;
+    const origin = originOf(req);
     const row = await app.db.transaction().execute(async (trx) => {
       const current = await trx.selectFrom('users').selectAll().where('user_id', '=', me).executeTakeFirstOrThrow();
       const changes = profileChanges(fields(req), current, origin);

@@ -4,7 +4,8 @@ import { session, signUp, type TestAccount } from '../account/testing.js';
 import { loadChar } from '../chars/index.js';
 import { modelPenPoints } from '../scoring/index.js';
 import { scribble, write } from '../scoring/fixtures.js';
-import { PX_PER_MM, RANGE, type AreaRecord, type CellRecord, type WordRecord } from '../seed/layout.js';
+import type { AreaRecord, CellRecord, WordRecord } from '@inkora/wire';
+import { PX_PER_MM, RANGE } from '../practice/constants.js';
 import { post, startTestService, type TestService } from '../testing.js';
 
 /** The practice calls through the real service over HTTP. */

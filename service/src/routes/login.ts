@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { createSession, fields } from '../signin/session.js';
 import type { Q } from '../db/types.js';
 import { bad, ok } from '../envelope.js';
+import { fields, neededText } from '../input.js';
 import { mobile } from '../signin/phone.js';
+import { createSession } from '../signin/session.js';
 import { consumeCode, sendSmsCode } from '../signin/sms.js';
 import { userByPhone, userRecord } from '../signin/users.js';
 import { issueSandboxCode, redeemSandboxCode, sandboxOn } from '../signin/wxSandbox.js';
@@ -25,8 +26,7 @@ const login: FastifyPluginAsync = async (app) => {
   app.post('/login/verifyByCode', async (req) => {
     const f = fields(req);
     const telephone = mobile(f.telephone);
-    const code = (f.code ?? '').trim();
-    if (!code) bad('请输入验证码');
+    const code = neededText(f, 'code', '请输入验证码');
     // A wrong code is answered after its transaction commits, so the wrong guess is counted.
     const data = await app.db.transaction().execute(async (trx) =>
       (await consumeCode(trx, telephone, code)) ? signIn(trx, telephone) : null);
@@ -35,8 +35,7 @@ const login: FastifyPluginAsync = async (app) => {
 
   app.post('/wxLogin', async (req) => {
     if (!sandboxOn(app.settings)) bad('微信登录暂不可用');
-    const code = (fields(req).code ?? '').trim();
-    if (!code) bad('微信授权失败，请重试');
+    const code = neededText(fields(req), 'code', '微信授权失败，请重试');
     const data = await app.db.transaction().execute(async (trx) => {
       const telephone = await redeemSandboxCode(trx, code);
       if (!telephone) return bad('微信授权已失效，请重试');

@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { fields, requireSession } from '../signin/session.js';
 import type { Q } from '../db/types.js';
 import { ok } from '../envelope.js';
+import { fields } from '../input.js';
+import { requireSession } from '../signin/session.js';
 
 /**
  * Access tokens for the handwriting OCR, and a local stand-in of the OCR service itself,

@@ -1,16 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { fields, requireSession } from '../signin/session.js';
 import '../account/tables.js';
 import { bad, ok } from '../envelope.js';
+import { fields, shortText, type Fields } from '../input.js';
+import { requireSession } from '../signin/session.js';
 
 const FIELD_MAX = 64;
 
-function text(f: Record<string, string>, name: string, label: string, required = false): string {
-  const v = (f[name] ?? '').trim();
-  if (required && !v) bad(`${label}不能为空`);
-  if (v.length > FIELD_MAX) bad(`${label}过长`);
-  return v;
-}
+const text = (f: Fields, name: string, label: string, required = false): string => shortText(f, name, label, { max: FIELD_MAX, required });
 
 /** The pens bound to the session's user, oldest first; a user only ever sees and changes their own. */
 const pens: FastifyPluginAsync = async (app) => {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { session, signUp, type TestAccount } from '../account/testing.js';
 import { loadChar } from '../chars/index.js';
 import { modelPenPoints } from '../scoring/index.js';
-import { PX_PER_MM } from '../seed/layout.js';
+import { PX_PER_MM } from '../practice/constants.js';
 import { post, startTestService, type TestService } from '../testing.js';
 
 /** Free writing on the exercise page and handing sheets in, through the real service over HTTP. */

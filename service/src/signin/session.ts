@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import type { FastifyRequest } from 'fastify';
 import type { Q } from '../db/types.js';
 import { refuse } from '../envelope.js';
+import { fields } from '../input.js';
 
 const scrypt = promisify(crypto.scrypt) as (
   pw: string, salt: Buffer, len: number, opts: crypto.ScryptOptions,
@@ -37,19 +38,6 @@ export async function createSession(db: Q, userId: number): Promise<{ loginId: s
   return { loginId, authCode };
 }
 
-/** The fields of a call: form body of a POST merged over the query string. */
-export function fields(req: FastifyRequest): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const src of [req.query, req.body]) {
-    if (src && typeof src === 'object') {
-      for (const [k, v] of Object.entries(src as Record<string, unknown>)) {
-        if (v !== undefined && v !== null) out[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v);
-      }
-    }
-  }
-  return out;
-}
-
 /** The session's user id, or envelope 401 when `loginId` + `authCode` match no live session. */
 export async function requireSession(db: Q, req: FastifyRequest): Promise<number> {
   const f = fields(req);
@@ -60,6 +48,13 @@ export async function requireSession(db: Q, req: FastifyRequest): Promise<number
     if (row && safeEqual(row.auth_code, authCode)) return row.user_id;
   }
   return refuse(401, '请先登录');
+}
+
+/** The session's user when the call carries a session, null without one; a session that matches none is envelope 401. */
+export async function sessionUserIfAny(db: Q, req: FastifyRequest): Promise<number | null> {
+  const f = fields(req);
+  if (!f.loginId || !f.authCode) return null;
+  return requireSession(db, req);
 }
 
 function safeEqual(a: string, b: string): boolean {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadChar } from '../../../../service/src/chars/index.js';
 import { modelPenPoints } from '../../../../service/src/scoring/index.js';
-import type {} from '../../../../service/src/seed/records.js';
+import type {} from '../../../../service/src/practice/tables.js';
 import { post, startTestService, type TestService } from '../../../../service/src/testing.js';
 import { mountComponent } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
