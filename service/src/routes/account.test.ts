@@ -3,8 +3,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCKED_MSG, MAX_FAILURES } from '../signin/lockout.js';
-import { sentCode, session, signUp, type TestAccount } from '../account/testing.js';
-import { post, startTestService, type TestService } from '../testing.js';
+import { post, sentCode, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 import { hasObject, putObject } from '../store/objects.js';
 import { WRONG_LOGIN } from './account.js';
 

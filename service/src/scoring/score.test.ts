@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadChar, type CharData } from '../chars/index.js';
-import { cellAt, scribble, write } from './fixtures.js';
+import { cellAt, scribble, write } from '../testing/index.js';
 import { frechet } from './frechet.js';
 import { modelPenPoints } from './model.js';
 import { scoreCharacter, type ScoreResult } from './score.js';
