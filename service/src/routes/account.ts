@@ -5,7 +5,9 @@ import { removeUserObjects } from '../account/objects.js';
 import { profileChanges } from '../account/profile.js';
 import { bad, ok, refuse } from '../envelope.js';
 import { fields, neededText, originOf } from '../input.js';
-import { createSession, hashPassword, requireSession, verifyPassword } from '../signin/session.js';
+import { hashPassword, verifyPassword } from '../signin/password.js';
+import { requireSession } from '../signin/session.js';
+import { signedIn } from '../signin/signIn.js';
 import { mobile } from '../signin/phone.js';
 import { consumeCode } from '../signin/sms.js';
 import { userByPhone, userRecord } from '../signin/users.js';
@@ -60,7 +62,7 @@ const account: FastifyPluginAsync = async (app) => {
     }
     const data = await app.db.transaction().execute(async (trx) => {
       await clearFailures(trx, telephone);
-      return { ...userRecord(user), ...(await createSession(trx, user.user_id)) };
+      return signedIn(trx, user);
     });
     return ok(data, '登录成功');
   });

@@ -58,7 +58,7 @@ export const GEOMETRY = {
   slot: 42,
   /** Top of the first word. */
   top: 30,
-  /** Of the light model characters, this many per line are traced (line 1 only). */
+  /** Of the light model characters, this many are traced, on the first line only. */
   traced: 3,
 } as const;
 
@@ -86,7 +86,7 @@ const rect = (x0: number, y0: number, x1: number, y1: number): Rect => ({ x0: r2
 
 /**
  * One word's block: two lines. Line 1: the printed model (practice) or a custom word cell
- * (blank), then six writing cells each with its score cell; line 2: the video cell, then six
+ * (blank), then six writing cells each with its score cell; the second line: the video cell, then six
  * more pairs. A pair's writing and score cell share a `relation`.
  */
 function wordBlock(pageId: number, k: number, name: string, top: number, blank: boolean): { word: WordRecord; prints: Print[] } {

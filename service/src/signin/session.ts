@@ -1,34 +1,9 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
 import type { FastifyRequest } from 'fastify';
 import type { Q } from '../db/types.js';
 import { refuse } from '../envelope.js';
 import { fields } from '../input.js';
-
-const scrypt = promisify(crypto.scrypt) as (
-  pw: string, salt: Buffer, len: number, opts: crypto.ScryptOptions,
-) => Promise<Buffer>;
-
-/** Password hashing cost; N=2^17 needs 128·N·r bytes, so maxmem is raised above the default 32 MiB. */
-const SCRYPT = { N: 2 ** 17, r: 8, p: 1, maxmem: 256 * 1024 * 1024 } as const;
-const KEY_LEN = 32;
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, KEY_LEN, SCRYPT);
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
-}
-
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const parts = stored?.split('$');
-  if (!parts || parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, N, r, p, salt, key] = parts;
-  const want = Buffer.from(key, 'base64');
-  const got = await scrypt(password, Buffer.from(salt, 'base64'), want.length, {
-    N: Number(N), r: Number(r), p: Number(p), maxmem: SCRYPT.maxmem,
-  });
-  return crypto.timingSafeEqual(want, got);
-}
+import { sameText } from './sameText.js';
 
 /** A new session: both halves are random 128-bit values. */
 export async function createSession(db: Q, userId: number): Promise<{ loginId: string; authCode: string }> {
@@ -45,7 +20,7 @@ export async function requireSession(db: Q, req: FastifyRequest): Promise<number
   const authCode = f.authCode ?? '';
   if (loginId && authCode) {
     const row = await db.selectFrom('sessions').select(['user_id', 'auth_code']).where('login_id', '=', loginId).executeTakeFirst();
-    if (row && safeEqual(row.auth_code, authCode)) return row.user_id;
+    if (row && sameText(row.auth_code, authCode)) return row.user_id;
   }
   return refuse(401, '请先登录');
 }
@@ -55,10 +30,4 @@ export async function sessionUserIfAny(db: Q, req: FastifyRequest): Promise<numb
   const f = fields(req);
   if (!f.loginId || !f.authCode) return null;
   return requireSession(db, req);
-}
-
-function safeEqual(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
