@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCKED_MSG, MAX_FAILURES } from '../signin/lockout.js';
 import { post, sentCode, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 import { hasObject, putObject } from '../store/objects.js';
-import { WRONG_LOGIN } from './account.js';
+import { WRONG_LOGIN } from '../signin/passwordSignIn.js';
 
 let svc: TestService;
 let phoneSeq = 0;

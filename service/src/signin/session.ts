@@ -13,6 +13,10 @@ export async function createSession(db: Q, userId: number): Promise<{ loginId: s
   return { loginId, authCode };
 }
 
+export async function endSession(q: Q, loginId: string): Promise<void> {
+  await q.deleteFrom('sessions').where('login_id', '=', loginId).execute();
+}
+
 /** The session's user id, or envelope 401 when `loginId` + `authCode` match no live session. */
 export async function requireSession(db: Q, req: FastifyRequest): Promise<number> {
   const f = fields(req);

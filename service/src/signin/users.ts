@@ -31,6 +31,10 @@ export function userRecord(row: Selectable<UserTable>): UserRecord {
   };
 }
 
+export function userById(q: Q, userId: number): Promise<Selectable<UserTable>> {
+  return q.selectFrom('users').selectAll().where('user_id', '=', userId).executeTakeFirstOrThrow();
+}
+
 /** The user with this phone number, created on the first sign-in. */
 export async function userByPhone(db: Q, telephone: string, now = Date.now()): Promise<Selectable<UserTable>> {
   const found = await db.selectFrom('users').selectAll().where('telephone', '=', telephone).executeTakeFirst();
