@@ -86,8 +86,12 @@ export function getWork(q: Q, id: number): Promise<WorkRow | undefined> {
 
 // ---- the cell a scoring call writes in ----
 
-/** The writing cell with its word and page in one look-up, when all three belong together. */
-export function cellOfWordOnPage(q: Q, pageId: number, wordId: number, rangeId: number) {
+/** A cell with what scoring needs of its word and page. */
+export type CellOnPage = Pick<CellRow, 'range_id' | 'range_type' | 'x0' | 'y0' | 'x1' | 'y1'>
+  & Pick<WordRow, 'word_id' | 'name' | 'sort'> & Pick<PageRow, 'page_id' | 'book_id' | 'page_type'>;
+
+/** The cell with its word and page in one look-up, when all three belong together. */
+export function cellOfWordOnPage(q: Q, pageId: number, wordId: number, rangeId: number): Promise<CellOnPage | undefined> {
   return q.selectFrom('cells')
     .innerJoin('words', 'words.word_id', 'cells.word_id')
     .innerJoin('pages', 'pages.page_id', 'words.page_id')
