@@ -127,11 +127,45 @@ export interface UserWordRecord {
   restVoid?: string | null;
 }
 
+/** Why one check of the scorer came out as it did; strokes are 1-based. */
+export interface ScoreReason {
+  check: 'count' | 'order' | 'shape' | 'structure' | 'placement' | 'clean';
+  /** The written stroke (in writing order), when the reason is about one. */
+  stroke?: number;
+  /** The model stroke (in the model's order). */
+  model?: number;
+  /** What was measured, in plain words, with the value. */
+  detail: string;
+  value?: number;
+}
+
+/** What the score card shows of a scored character: the JSON text `commend` of `ScoredWordRecord`. */
+export interface ScoreComment {
+  /** The comment rows: 笔画顺序, 笔画数量, 占格大小, 间架结构. */
+  strokesOrder: string;
+  strokes: string;
+  strokeChamfer: string;
+  strokeStructure: string;
+  /** The radar values, 0 to 5, under 卷面, 笔画, 间架, 占格, 笔顺. */
+  jmCleanW: number;
+  strokesOrderW: number;
+  strokeChamferW: number;
+  strokeStructureW: number;
+  strokesW: number;
+  /** The written stroke drawn red (1-based); 0 for none. */
+  strokesOrderNum: number;
+  /** What the card speaks when it opens. */
+  voice: string;
+  /** What the practice page spoke, or null. */
+  remark: string | null;
+  reasons: ScoreReason[];
+}
+
 /** The `data` of "/book/getPingFenWord": a scored character with what its score card shows. */
 export interface ScoredWordRecord extends UserWordRecord {
   /** Strokes of the model character (0 when it has no stroke data). */
   stroke: number;
-  /** JSON text of the score card: comment texts, radar values, reasons, remark. */
+  /** JSON text of the `ScoreComment`. */
   commend: string;
   /** JSON text of the model's pen points relative to the cell (0–1), when both are known. */
   modelCoordinate?: string;

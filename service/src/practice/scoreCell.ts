@@ -1,4 +1,4 @@
-import type { UserWordRecord } from '@inkora/wire';
+import type { ScoreComment, UserWordRecord } from '@inkora/wire';
 import { loadChar } from '../chars/index.js';
 import type { Q } from '../db/types.js';
 import { bad } from '../envelope.js';
@@ -52,7 +52,7 @@ export async function scoreCell(q: Q, userId: number, ask: ScoreAsk): Promise<Us
   const char = loadChar(name);
   if (!char) return bad(`「${name}」字暂时没有笔画数据`);
   const result = scoreCharacter(char, { x0: hit.x0, y0: hit.y0, x1: hit.x1, y1: hit.y1 }, ask.points);
-  const commend = {
+  const commend: ScoreComment = {
     ...result.texts,
     ...result.radar,
     strokesOrderNum: result.strokesOrderNum,
