@@ -3,8 +3,7 @@
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { loadChar } from '../service/src/chars/index.js';
-import { cellRelative, modelPenPoints, scoreCharacter } from '../service/src/scoring/index.js';
+import { cellRelative, loadChar, modelPenPoints, scoreCharacter } from '../service/src/testing/fixture.js';
 import { chromiumPath, root } from '../e2e/harness.js';
 
 const bundle = execSync(`npx esbuild ${path.join(root, 'bench/cards-entry.ts')} --bundle --format=iife --global-name=cards --platform=browser --log-level=error`, { cwd: root, encoding: 'utf8', maxBuffer: 1 << 27 });

@@ -2,9 +2,7 @@
 // smoothly bent hand with a little tremor), and a 3-stroke one for scale. Prints p50/p95/p99
 // and the ratio of p95 to the 5 ms budget, measured in this run.
 // Run: npx tsx bench/scoring.bench.ts
-import { loadChar, type CharData } from '../service/src/chars/index.js';
-import { cellAt, write } from '../service/src/scoring/fixtures.js';
-import { scoreCharacter, type PenPoint } from '../service/src/scoring/index.js';
+import { cellAt, type CharData, loadChar, type PenPoint, scoreCharacter, write } from '../service/src/testing/fixture.js';
 
 const BUDGET_MS = 5;
 const RUNS = 3000;

@@ -45,17 +45,17 @@ const freePort = () => new Promise<number>((resolve) => {
  * demo book, the users), then `INKORA_BENCH_PROCESSES` processes listening on one port.
  */
 async function serve(): Promise<void> {
-  const { buildServer } = await import('../service/src/server.js');
-  const { testSettings } = await import('../service/src/settings.js');
+  const { buildServer } = await import('../service/src/testing/fixture.js');
+  const { testSettings } = await import('../service/src/testing/fixture.js');
   if (cluster.isWorker) {
     const app = await buildServer(testSettings(process.env.BENCH_DATA!));
     await app.listen({ port: Number(process.env.BENCH_PORT), host: '127.0.0.1' });
     process.send!('listening');
     return;
   }
-  const { createSession } = await import('../service/src/auth.js');
-  const { userByPhone } = await import('../service/src/users.js');
-  const { saveBlankWords } = await import('../service/src/seed/records.js');
+  const { createSession } = await import('../service/src/testing/fixture.js');
+  const { userByPhone } = await import('../service/src/testing/fixture.js');
+  const { saveBlankWords } = await import('../service/src/testing/fixture.js');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'inkora-bench-'));
   const app = await buildServer(testSettings(dataDir));
   const sessions: string[] = [];
@@ -79,7 +79,7 @@ async function serve(): Promise<void> {
 
 /** The form bodies of every writing cell of page 1007, each with its character written in 600 points. */
 async function bodies(baseUrl: string, session: string): Promise<string[]> {
-  const { loadChar } = await import('../service/src/chars/index.js');
+  const { loadChar } = await import('../service/src/testing/fixture.js');
   const { writing } = await import('./scoring.bench.js');
   const page = (await (await fetch(`${baseUrl}/book/getPage?pageId=1007&${session}`)).json()).data;
   const out: string[] = [];
@@ -123,10 +123,10 @@ async function client(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const { loadChar } = await import('../service/src/chars/index.js');
-  const { scoreCharacter } = await import('../service/src/scoring/index.js');
+  const { loadChar } = await import('../service/src/testing/fixture.js');
+  const { scoreCharacter } = await import('../service/src/testing/fixture.js');
   const { writing } = await import('./scoring.bench.js');
-  const { cellAt } = await import('../service/src/scoring/fixtures.js');
+  const { cellAt } = await import('../service/src/testing/fixture.js');
 
   // the bare scorer on the same kind of writing, measured here: 晴 (12 strokes, 600 points)
   const char = loadChar(CHARS[0])!;

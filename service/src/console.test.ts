@@ -4,8 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { signedForm } from './store/testForm.js';
-import { post } from './testing.js';
+import { post, signedForm } from './testing/index.js';
 
 /** The service as `npm start` runs it, with its console captured. */
 let child: ChildProcess;

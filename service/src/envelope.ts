@@ -1,10 +1,6 @@
-/** Every reply of the service is this envelope. */
-export interface Envelope<T = unknown> {
-  status: number;
-  msg: string;
-  data?: T;
-}
+import type { Envelope } from '@inkora/wire';
 
+/** Every reply of the service is the envelope; a route returns `ok(data)` or raises a refusal. */
 export const ok = <T>(data?: T, msg = '操作成功'): Envelope<T> => ({ status: 200, msg, data });
 
 /** A refusal the route raises; the error handler turns it into an envelope. */

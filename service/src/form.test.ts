@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeForm } from './form.js';
-import { startTestService, type TestService } from './testing.js';
+import { startTestService, type TestService } from './testing/index.js';
 
 describe('form bodies', () => {
   it.each([

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { openDb } from './db/index.js';
 import type { Db } from './db/types.js';
+import type { Envelope } from '@inkora/wire';
 import { Refusal } from './envelope.js';
 import { useFormBodies } from './form.js';
 import { redact } from './redact.js';
@@ -16,6 +17,9 @@ declare module 'fastify' {
     settings: Settings;
   }
 }
+
+/** Paths the service answers itself; the app's client-side routes are all the others. */
+const SERVICE_PATH = /^\/(api|oss|pic|speech)(\/|$)/;
 
 /** Builds the whole service (API under /api, object store, picture host, speech, app) without listening. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
@@ -52,16 +56,14 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   }, { prefix: '/api' });
   for (const r of routes.site) await app.register(r);
 
-  if (settings.appDir && fs.existsSync(path.join(settings.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false });
-    // Routes of the app are client-side: any other GET outside the service paths gets the app's page.
-    app.setNotFoundHandler((req, reply) => {
-      const p = req.url.split('?')[0];
-      if (req.method === 'GET' && !/^\/(api|oss|pic|speech)(\/|$)/.test(p) && !path.extname(p)) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ status: 404, msg: '找不到该内容' });
-    });
-  }
+  const appDir = settings.appDir && fs.existsSync(path.join(settings.appDir, 'index.html')) ? settings.appDir : null;
+  if (appDir) await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false });
+  // Routes of the app are client-side: any other GET outside the service paths gets the app's
+  // page when the app is built; everything else unknown is the envelope 404.
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0];
+    if (appDir && req.method === 'GET' && !SERVICE_PATH.test(p) && !path.extname(p)) return reply.sendFile('index.html');
+    return reply.code(404).send({ status: 404, msg: '找不到该内容', data: null } satisfies Envelope<null>);
+  });
   return app;
 }

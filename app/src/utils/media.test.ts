@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../service/src/testing.js';
+import { startTestService, type TestService } from '../../../service/src/testing/fixture.js';
 import { appConfig } from '../config.js';
 import { bootApp, type Harness } from '../testing/harness.js';
 import { getBaiduToken, handwriting, MAX_UPLOAD_BYTES, objectKey, tts, uploadImage, uploadPolicy, type UploadRequest } from './media.js';

@@ -2,10 +2,7 @@
  * Shared pieces of the practice page's tests: the real service with a signed-in user, the app
  * booted on the memory platform, and pen traces of model characters in BBBB raw format.
  */
-import { loadChar } from '../../../service/src/chars/index.js';
-import { signUp, type TestAccount } from '../../../service/src/account/testing.js';
-import { modelPenPoints } from '../../../service/src/scoring/index.js';
-import { startTestService, type TestService } from '../../../service/src/testing.js';
+import { loadChar, modelPenPoints, signUp, startTestService, type TestAccount, type TestService } from '../../../service/src/testing/fixture.js';
 import { flushMicrotasks } from '../platform/memory/index.js';
 import type { CanvasSurface } from '../platform/types.js';
 import { bootApp, type Harness } from '../testing/harness.js';

@@ -1,3 +1,4 @@
+import type { VersionRecord } from '@inkora/wire';
 import { appConfig } from '../config.js';
 import { networkTimeout } from '../routes.js';
 import { platform } from '../platform/index.js';
@@ -5,17 +6,7 @@ import type { PageInstance } from '../runtime/index.js';
 import { request, type Envelope } from './util.js';
 
 /** The `data` of "/home/getVersion". */
-export interface VersionRecord {
-  version: string;
-  url: string;
-  /** 1 = forced. */
-  must: number;
-  /** Update notes, rich text (sanitised by the view that shows it). */
-  content: string;
-  /** Hex SHA-256 and byte size of the package: nothing else gets installed. */
-  sha256: string;
-  size: number;
-}
+export type { VersionRecord };
 
 /** The page fields of the update dialogs and the download overlay (home page and about page). */
 export interface UpdateData {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../service/src/testing.js';
+import { startTestService, type TestService } from '../../../service/src/testing/fixture.js';
 import { appConfig, configure } from '../config.js';
 import { bootApp, type Harness } from '../testing/harness.js';
 import { startBareServer } from './testServer.js';

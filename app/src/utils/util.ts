@@ -1,3 +1,4 @@
+import type { Envelope as WireEnvelope } from '@inkora/wire';
 import { appConfig } from '../config.js';
 import { networkTimeout, SIGN_IN_PAGE } from '../routes.js';
 import { platform, type HttpReply } from '../platform/index.js';
@@ -23,12 +24,11 @@ export interface RequestOptions {
   fail?: (err: unknown) => void;
 }
 
-/** The reply envelope of our own service. */
-export interface Envelope<T = any> {
-  status: number | string;
-  msg: string;
-  data?: T;
-}
+/**
+ * The reply envelope of our own service, declared with the service's replies in @inkora/wire;
+ * a caller that names no `data` type reads it freely.
+ */
+export type Envelope<T = any> = WireEnvelope<T>;
 
 /** What `request` rejects with. `status` is the text "500" only when no reply arrived. */
 export interface FailureRecord {
@@ -117,7 +117,7 @@ export function request<T = any>(options: RequestOptions, sessionFlag = false): 
         } else if (!envelope || typeof envelope !== 'object') {
           diag(121, '回复不是信封', options.url, reply.data);
           reject({ status: '500', msg: '请求错误', data: reply } satisfies FailureRecord);
-        } else if (envelope.status === 401 || envelope.status === '401') {
+        } else if (String(envelope.status) === '401') {
           diag(124, '登录已失效', options.url);
           openSignIn();
         } else if (envelope.status !== 200) {

@@ -1,9 +1,9 @@
 import type { Q } from '../db/types.js';
 import { bad } from '../envelope.js';
+import { paging, type Fields } from '../input.js';
 import { CURATED, piecePath } from '../pic/appreciation.js';
 import { IMG_PREFIX } from '../pic/render.js';
 import { objectUrl } from '../store/objects.js';
-import { paging } from './ranking.js';
 
 /** One work of the home page's works grid and of the work details page. */
 export interface WorkEntry {
@@ -22,7 +22,7 @@ export type WorkType = 1 | 2;
 export interface WorkQuery { type: WorkType; current: number; size: number; id?: number }
 
 /** The fields of a works call: `type` 1 or 2 (1 when absent), paging, and `id` for one work. */
-export function workQuery(f: Record<string, string>): WorkQuery {
+export function workQuery(f: Fields): WorkQuery {
   const type = f.type === undefined || f.type === '' ? 1 : Number(f.type);
   if (type !== 1 && type !== 2) bad('作品类型不正确');
   const id = f.id === undefined || f.id === '' ? undefined : Number(f.id);

@@ -1,6 +1,6 @@
 import { sql, type Transaction } from 'kysely';
 import type { Database } from '../db/types.js';
-import { clearFailures } from './lockout.js';
+import { clearFailures } from '../signin/lockout.js';
 
 /**
  * Deletes a user and every record that belongs to them, inside the caller's transaction.

@@ -1,6 +1,8 @@
-import type { Updateable } from 'kysely';
-import type { UserTable } from '../db/types.js';
+import type { Selectable, Updateable } from 'kysely';
+import type { Q, UserTable } from '../db/types.js';
 import { bad } from '../envelope.js';
+import type { Fields } from '../input.js';
+import { userById } from '../signin/users.js';
 
 export const NAME_MAX = 20;
 export const SCHOOL_MAX = 20;
@@ -8,7 +10,7 @@ export const QQ_MAX = 20;
 
 /** What the profile editor may change, checked; absent fields keep their stored value. */
 export function profileChanges(
-  f: Record<string, string>,
+  f: Fields,
   current: { user_image: string },
   storeOrigin: string,
   now = Date.now(),
@@ -42,6 +44,14 @@ export function profileChanges(
     out.user_image = image;
   }
   return out;
+}
+
+/** Applies the profile editor's changes to the user; the user as stored after. */
+export async function updateProfile(trx: Q, userId: number, f: Fields, storeOrigin: string): Promise<Selectable<UserTable>> {
+  const current = await userById(trx, userId);
+  const changes = profileChanges(f, current, storeOrigin);
+  if (!Object.keys(changes).length) return current;
+  return trx.updateTable('users').set(changes).where('user_id', '=', userId).returningAll().executeTakeFirstOrThrow();
 }
 
 /** "YYYY-MM-DD" of a real day between 1900 and today, or "" for none. */

@@ -32,12 +32,3 @@ export async function ranking(db: Q, [start, end]: [number, number], current: nu
     average: Math.round(Number(r.average)), count: Number(r.ranked),
   }));
 }
-
-/** `current` from 1 and `size` from 1 to 50, 10 when absent. */
-export function paging(f: Record<string, string>): { current: number; size: number } {
-  const current = f.current ? Number(f.current) : 1;
-  const size = f.size ? Number(f.size) : 10;
-  if (!Number.isInteger(current) || current < 1) bad('页码不正确');
-  if (!Number.isInteger(size) || size < 1 || size > 50) bad('每页条数不正确');
-  return { current, size };
-}

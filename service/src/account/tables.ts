@@ -3,8 +3,6 @@ import type { Generated } from 'kysely';
 declare module '../db/types.js' {
   interface Database {
     user_pens: UserPenTable;
-    login_failures: LoginFailureTable;
-    login_locks: LoginLockTable;
   }
 }
 
@@ -18,16 +16,4 @@ export interface UserPenTable {
   /** The pen family text the app connects it with. */
   features: string;
   created_at: number;
-}
-
-/** One wrong password for a phone number, kept while it counts towards a lock. */
-export interface LoginFailureTable {
-  id: Generated<number>;
-  telephone: string;
-  at: number;
-}
-
-export interface LoginLockTable {
-  telephone: string;
-  until: number;
 }

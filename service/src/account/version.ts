@@ -1,20 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-/** What "/home/getVersion" answers: the newest app package and how to check it before installing. */
-export interface VersionRecord {
-  version: string;
-  url: string;
-  /** 1 = the update is forced. */
-  must: number;
-  /** Update notes, rich text; the app sanitises it before showing. */
-  content: string;
-  /** Hex SHA-256 of the package at `url`; the app installs nothing whose bytes differ. */
-  sha256: string;
-  /** Size of the package in bytes. */
-  size: number;
-}
+import type { VersionRecord } from '@inkora/wire';
 
 /** The file in the data folder that announces a new package. */
 export const VERSION_FILE = 'app-version.json';

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import './all.js';
-import { startTestService, type TestService } from '../testing.js';
+import { startTestService, type TestService } from '../testing/index.js';
 import { findPicture, type PictureHost } from './registry.js';
 
 /**

@@ -1,7 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import './all.js';
-import { startTestService, type TestService } from '../testing.js';
+import { startTestService, type TestService } from '../testing/index.js';
 import { LOADING } from './icons.js';
 import { findPicture, registerPicture, type PictureHost } from './registry.js';
 import { renderPicture } from './render.js';

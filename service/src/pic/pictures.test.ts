@@ -1,7 +1,7 @@
 import { loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import '../pic/all.js';
-import { startTestService, type TestService } from '../testing.js';
+import { startTestService, type TestService } from '../testing/index.js';
 import { registeredPictures, registerPicture } from './registry.js';
 import { renderPicture } from './render.js';
 

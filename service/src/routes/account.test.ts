@@ -2,11 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOCKED_MSG, MAX_FAILURES } from '../account/lockout.js';
-import { sentCode, session, signUp, type TestAccount } from '../account/testing.js';
-import { post, startTestService, type TestService } from '../testing.js';
+import { LOCKED_MSG, MAX_FAILURES } from '../signin/lockout.js';
+import { post, sentCode, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 import { hasObject, putObject } from '../store/objects.js';
-import { WRONG_LOGIN } from './account.js';
+import { WRONG_LOGIN } from '../signin/passwordSignIn.js';
 
 let svc: TestService;
 let phoneSeq = 0;

@@ -1,8 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { session, signUp, type TestAccount } from '../account/testing.js';
+import { post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 import { CURATED, layoutPiece, PIECE_SIZE, SEAL_RED } from '../pic/appreciation.js';
-import { post, startTestService, type TestService } from '../testing.js';
 
 /** The home page's works through the real service: our calligraphy pieces and handed-in sheets. */
 describe('works of the home page', () => {

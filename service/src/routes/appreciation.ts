@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { fields } from '../auth.js';
 import { curatedWorks, studentWorks, workQuery } from '../account/appreciation.js';
 import { ok, refuse } from '../envelope.js';
+import { fields, originOf } from '../input.js';
 
 /**
  * The works of the home page: calligraphy pieces (type 1) and handed-in sheets (type 2), one
@@ -11,7 +11,7 @@ import { ok, refuse } from '../envelope.js';
 const appreciation: FastifyPluginAsync = async (app) => {
   app.post('/appreciation', async (req) => {
     const q = workQuery(fields(req));
-    const origin = `${req.protocol}://${req.host}`;
+    const origin = originOf(req);
     const works = q.type === 1 ? curatedWorks(origin, q) : await studentWorks(app.db, origin, q);
     if (q.id !== undefined && !works.length) refuse(404, '作品不存在或已删除');
     return ok(works);

@@ -1,11 +1,10 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { session, signUp, type TestAccount } from '../account/testing.js';
+import { post, scribble, session, signUp, startTestService, type TestAccount, type TestService, write } from '../testing/index.js';
 import { loadChar } from '../chars/index.js';
 import { modelPenPoints } from '../scoring/index.js';
-import { scribble, write } from '../scoring/fixtures.js';
-import { PX_PER_MM, RANGE, type AreaRecord, type CellRecord, type WordRecord } from '../seed/layout.js';
-import { post, startTestService, type TestService } from '../testing.js';
+import type { AreaRecord, CellRecord, WordRecord } from '@inkora/wire';
+import { PX_PER_MM, RANGE } from '../practice/constants.js';
 
 /** The practice calls through the real service over HTTP. */
 describe('practice books and scoring', () => {

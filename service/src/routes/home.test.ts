@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VERSION_FILE } from '../account/version.js';
-import { post, startTestService, type TestService } from '../testing.js';
+import { post, startTestService, type TestService } from '../testing/index.js';
 
 describe('"/home/getVersion"', () => {
   let svc: TestService;

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consumeCode, CODE_LIFETIME_MS } from '../sms.js';
-import { post, startTestService, type TestService } from '../testing.js';
+import { consumeCode, CODE_LIFETIME_MS } from '../signin/sms.js';
+import { post, startTestService, type TestService } from '../testing/index.js';
 
 let svc: TestService;
 const outbox = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'inkora-sms-')), 'outbox.jsonl');

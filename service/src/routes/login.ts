@@ -1,19 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { createSession, fields } from '../auth.js';
-import type { Q } from '../db/types.js';
 import { bad, ok } from '../envelope.js';
-import { mobile } from '../phone.js';
-import { consumeCode, sendSmsCode } from '../sms.js';
-import { userByPhone, userRecord } from '../users.js';
-import { issueSandboxCode, redeemSandboxCode, sandboxOn } from '../wxSandbox.js';
+import { fields, neededText } from '../input.js';
+import { mobile } from '../signin/phone.js';
+import { signInByPhone } from '../signin/signIn.js';
+import { consumeCode, sendSmsCode } from '../signin/sms.js';
+import { issueSandboxCode, redeemSandboxCode, sandboxOn } from '../signin/wxSandbox.js';
 
-/** Signs the phone's user in: the user record with a new session. */
-async function signIn(trx: Q, telephone: string) {
-  const user = await userByPhone(trx, telephone);
-  const session = await createSession(trx, user.user_id);
-  return { ...userRecord(user), ...session };
-}
-
+/** Sign-in by SMS code and by the WeChat sandbox: "/login/sendCode", "/login/verifyByCode", "/wxLogin", "/wxSandbox/phoneCode". */
 const login: FastifyPluginAsync = async (app) => {
   app.post('/login/sendCode', async (req) => {
     const telephone = mobile(fields(req).telephone);
@@ -25,22 +18,20 @@ const login: FastifyPluginAsync = async (app) => {
   app.post('/login/verifyByCode', async (req) => {
     const f = fields(req);
     const telephone = mobile(f.telephone);
-    const code = (f.code ?? '').trim();
-    if (!code) bad('请输入验证码');
+    const code = neededText(f, 'code', '请输入验证码');
     // A wrong code is answered after its transaction commits, so the wrong guess is counted.
     const data = await app.db.transaction().execute(async (trx) =>
-      (await consumeCode(trx, telephone, code)) ? signIn(trx, telephone) : null);
+      (await consumeCode(trx, telephone, code)) ? signInByPhone(trx, telephone) : null);
     return data ? ok(data, '登录成功') : bad('验证码错误或已过期');
   });
 
   app.post('/wxLogin', async (req) => {
     if (!sandboxOn(app.settings)) bad('微信登录暂不可用');
-    const code = (fields(req).code ?? '').trim();
-    if (!code) bad('微信授权失败，请重试');
+    const code = neededText(fields(req), 'code', '微信授权失败，请重试');
     const data = await app.db.transaction().execute(async (trx) => {
       const telephone = await redeemSandboxCode(trx, code);
       if (!telephone) return bad('微信授权已失效，请重试');
-      return signIn(trx, telephone);
+      return signInByPhone(trx, telephone);
     });
     return ok(data, '登录成功');
   });

@@ -4,8 +4,7 @@ import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getObject, objectUrl, putObject } from '../store/objects.js';
-import { signedForm } from '../store/testForm.js';
-import { startTestService, type TestService } from '../testing.js';
+import { signedForm, startTestService, type TestService } from '../testing/index.js';
 
 let svc: TestService;
 beforeAll(async () => { svc = await startTestService(); });

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { session, signUp, type TestAccount } from '../account/testing.js';
-import { post, startTestService, type TestService } from '../testing.js';
+import { post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 
 describe('bound pens', () => {
   let svc: TestService;

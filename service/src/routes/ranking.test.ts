@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUp } from '../account/testing.js';
-import { post, startTestService, type TestService } from '../testing.js';
+import { post, signUp, startTestService, type TestService } from '../testing/index.js';
 
 describe('rankings and banners', () => {
   let svc: TestService;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { fields } from '../auth.js';
-import { paging, period, ranking } from '../account/ranking.js';
+import { period, ranking } from '../account/ranking.js';
 import { ok } from '../envelope.js';
+import { fields, paging } from '../input.js';
 
 /** Day and month rankings from the scored characters; public, like the home page that shows them. */
 const rankings: FastifyPluginAsync = async (app) => {

@@ -1,21 +1,19 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { fields, requireSession } from '../auth.js';
+import type { FastifyPluginAsync } from 'fastify';
 import { bad, ok, refuse } from '../envelope.js';
+import { fields, neededText, originOf, trimmed } from '../input.js';
+import { requireSession } from '../signin/session.js';
 import { objectUrl } from '../store/objects.js';
 import { charOfName, ensureVideo, videoPath } from '../video/index.js';
 import { addStudy, MAX_STUDY_SECONDS } from '../video/study.js';
 
 const NO_VIDEO = '视频不存在';
 
-/** Absolute URL of a service path, as the caller reached us. */
-const absolute = (req: FastifyRequest, p: string) => `${req.protocol}://${req.host}${p}`;
-
 const video: FastifyPluginAsync = async (app) => {
   app.post('/word/getVideo', async (req) => {
-    const word = (fields(req).word ?? '').trim();
+    const word = trimmed(fields(req), 'word');
     const p = word ? videoPath(word) : null;
     if (!p) return refuse(404, NO_VIDEO);
-    return ok(absolute(req, p));
+    return ok(originOf(req) + p);
   });
 
   app.get<{ Params: { name: string } }>('/video/stroke/:name', async (req, reply) => {
@@ -34,8 +32,7 @@ const video: FastifyPluginAsync = async (app) => {
   app.post('/video/validStudy', async (req) => {
     const userId = await requireSession(app.db, req);
     const f = fields(req);
-    const word = (f.word ?? '').trim();
-    if (!word) bad('缺少学习的字');
+    const word = neededText(f, 'word', '缺少学习的字');
     if ([...word].length > 20) bad('学习的字太长');
     const seconds = Number(f.time);
     if (f.time === undefined || f.time === '' || !Number.isInteger(seconds) || seconds < 0) bad('学习时长应为不小于0的整数秒');

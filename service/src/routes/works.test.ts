@@ -1,11 +1,10 @@
 import http from 'node:http';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { session, signUp, type TestAccount } from '../account/testing.js';
+import { post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 import { loadChar } from '../chars/index.js';
 import { modelPenPoints } from '../scoring/index.js';
-import { PX_PER_MM } from '../seed/layout.js';
-import { post, startTestService, type TestService } from '../testing.js';
+import { PX_PER_MM } from '../practice/constants.js';
 
 /** Free writing on the exercise page and handing sheets in, through the real service over HTTP. */
 describe('works and finished sheets', () => {

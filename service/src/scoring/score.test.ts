@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { loadChar, type CharData } from '../chars/index.js';
-import { cellAt, scribble, write } from './fixtures.js';
+import { cellAt, scribble, write } from '../testing/index.js';
 import { frechet } from './frechet.js';
 import { modelPenPoints } from './model.js';
-import { scoreCharacter, type ScoreResult } from './score.js';
+import type { ScoreResult } from './result.js';
+import { scoreCharacter } from './score.js';
 
 /** One shared fixture of real character data: first-grade characters of 1 to 12 strokes. */
 const CHARS = ['大', '木', '口', '田', '王', '水', '马', '晴'] as const;

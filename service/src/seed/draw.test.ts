@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { loadChar } from '../chars/index.js';
 import { modelPenPoints } from '../scoring/index.js';
 import { drawModelChar, ensureFont } from './draw.js';
-import { PRACTICE_PAGES, PX_PER_MM } from './layout.js';
+import { PX_PER_MM } from '../practice/constants.js';
+import { PRACTICE_PAGES } from './layout.js';
 
 describe('printed model characters', () => {
   ensureFont();

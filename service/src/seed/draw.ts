@@ -3,7 +3,9 @@ import path from 'node:path';
 import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { loadChar } from '../chars/index.js';
 import { modelXYToCell } from '../scoring/space.js';
-import { PAGE_PX, PX_PER_MM, type PageLayout, type Print, type Rect } from './layout.js';
+import type { Rect } from '@inkora/wire';
+import { PX_PER_MM } from '../practice/constants.js';
+import { PAGE_PX, type PageLayout, type Print } from './layout.js';
 
 /**
  * The pictures of the demo book, drawn by us at 300 dpi: the whole page (`pageImg`) and the

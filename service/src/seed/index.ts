@@ -7,7 +7,7 @@ import type { Db } from '../db/types.js';
 import { hasObject, putObject, type StoreSettings } from '../store/objects.js';
 import { cutArea, drawPage } from './draw.js';
 import { demoBook, type BookLayout, type PageLayout } from './layout.js';
-import type { StoredArea } from './records.js';
+import type { StoredArea } from '../practice/tables.js';
 
 /**
  * Writes the demo book at start: its records (upserted, so a changed layout takes effect)

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { hasChar } from '../chars/index.js';
 import { pictureKeys } from './index.js';
-import { demoBook, PAGE_MM, PAGE_PX, PX_PER_MM, RANGE, type Rect } from './layout.js';
+import type { Rect } from '@inkora/wire';
+import { PX_PER_MM, RANGE } from '../practice/constants.js';
+import { demoBook, PAGE_MM, PAGE_PX } from './layout.js';
 
 const inside = (a: Rect, b: Rect) => a.x0 >= b.x0 - 1e-9 && a.y0 >= b.y0 - 1e-9 && a.x1 <= b.x1 + 1e-9 && a.y1 <= b.y1 + 1e-9;
 const overlap = (a: Rect, b: Rect) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;

@@ -1,3 +1,6 @@
+import type { AreaRecord, CellRecord, ModelRecord, PageRecord, Rect, WordRecord } from '@inkora/wire';
+import { PAGE_TYPE, PX_PER_MM, RANGE } from '../practice/constants.js';
+
 /**
  * The demo practice book, as geometry: every page record with its words, rows of
  * cells, page areas and save area in page millimetres, and the list of things printed on
@@ -7,63 +10,8 @@
  * blank page (six words the user chooses), 1008 an exercise page (free writing).
  */
 
-export interface Rect {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
-export const RANGE = { video: 1, writing: 2, score: 3, custom: 4 } as const;
-export const PAGE_TYPE = { practice: 0, blank: 1, exercise: 2 } as const;
-
-export interface CellRecord {
-  rangeId: number;
-  rangeType: number;
-  relation: number;
-  unitX0: number;
-  unitY0: number;
-  unitX1: number;
-  unitY1: number;
-}
-
-export interface ModelRecord {
-  unitX0: number;
-  unitY0: number;
-  unitX1: number;
-  unitY1: number;
-  childRange: CellRecord[];
-}
-
-export interface WordRecord {
-  wordId: number;
-  name: string;
-  pageId: number;
-  bookId: number;
-  ttfId: number;
-  video: string;
-  model: ModelRecord[];
-}
-
-export interface AreaRecord extends Rect {
-  w: number[];
-  /** Filled with the picture's URL when the pictures are stored. */
-  img: string;
-}
-
-export interface PageRecord {
-  pageId: number;
-  pageName: string;
-  pageType: number;
-  paperType: number;
-  bookId: number;
-  word: WordRecord[];
-  pageRange: AreaRecord[];
-  saveRange: Rect | null;
-  realWidth: number;
-  realHeight: number;
-  pageImg: string;
-}
+/** A page record as laid out: its areas and save area still geometry (stored as JSON text). */
+export type LayoutRecord = Omit<PageRecord, 'pageRange' | 'saveRange'> & { pageRange: AreaRecord[]; saveRange: Rect | null };
 
 /** What is printed, for the picture drawer. */
 export type Print =
@@ -77,7 +25,7 @@ export type Print =
   | { kind: 'freeGrid'; rect: Rect; cell: number };
 
 export interface PageLayout {
-  record: PageRecord;
+  record: LayoutRecord;
   prints: Print[];
 }
 
@@ -90,7 +38,6 @@ export interface BookLayout {
 
 /** A4 portrait. */
 export const PAGE_MM = { width: 210, height: 297 } as const;
-export const PX_PER_MM = 300 / 25.4;
 /** Page size in pixels at 300 dpi (the picture is exactly this size). */
 export const PAGE_PX = { width: Math.round(PAGE_MM.width * PX_PER_MM), height: Math.round(PAGE_MM.height * PX_PER_MM) } as const;
 
@@ -111,7 +58,7 @@ export const GEOMETRY = {
   slot: 42,
   /** Top of the first word. */
   top: 30,
-  /** Of the light model characters, this many per line are traced (line 1 only). */
+  /** Of the light model characters, this many are traced, on the first line only. */
   traced: 3,
 } as const;
 
@@ -139,7 +86,7 @@ const rect = (x0: number, y0: number, x1: number, y1: number): Rect => ({ x0: r2
 
 /**
  * One word's block: two lines. Line 1: the printed model (practice) or a custom word cell
- * (blank), then six writing cells each with its score cell; line 2: the video cell, then six
+ * (blank), then six writing cells each with its score cell; the second line: the video cell, then six
  * more pairs. A pair's writing and score cell share a `relation`.
  */
 function wordBlock(pageId: number, k: number, name: string, top: number, blank: boolean): { word: WordRecord; prints: Print[] } {
@@ -218,7 +165,7 @@ function practicePage(pageId: number, title: string, chars: string[], blank: boo
     const y0 = GEOMETRY.top + k * GEOMETRY.slot;
     areas.push({ ...rect(0, y0, PAGE_MM.width, y0 + pair.length * GEOMETRY.slot), w: pair.map((w) => w.wordId), img: '' });
   }
-  return { record: pageRecord(pageId, title, blank ? PAGE_TYPE.blank : PAGE_TYPE.practice, words, areas, save), prints };
+  return { record: layoutRecord(pageId, title, blank ? PAGE_TYPE.blank : PAGE_TYPE.practice, words, areas, save), prints };
 }
 
 function exercisePage(pageId: number): PageLayout {
@@ -231,10 +178,10 @@ function exercisePage(pageId: number): PageLayout {
   const x0 = (PAGE_MM.width - cols * cell) / 2;
   prints.push({ kind: 'freeGrid', rect: rect(x0, 38, x0 + cols * cell, 38 + rows * cell), cell });
   const area: AreaRecord = { ...rect(0, 0, PAGE_MM.width, PAGE_MM.height), w: [], img: '' };
-  return { record: pageRecord(pageId, title, PAGE_TYPE.exercise, [], [area], null), prints };
+  return { record: layoutRecord(pageId, title, PAGE_TYPE.exercise, [], [area], null), prints };
 }
 
-function pageRecord(pageId: number, pageName: string, pageType: number, word: WordRecord[], pageRange: AreaRecord[], saveRange: Rect | null): PageRecord {
+function layoutRecord(pageId: number, pageName: string, pageType: number, word: WordRecord[], pageRange: AreaRecord[], saveRange: Rect | null): LayoutRecord {
   return {
     pageId, pageName, pageType, paperType: PAPER_TYPE, bookId: BOOK_ID, word, pageRange, saveRange,
     realWidth: PAGE_PX.width, realHeight: PAGE_PX.height, pageImg: '',

@@ -9,8 +9,9 @@ export interface ResizeAsk { w?: number; h?: number; /** JPEG quality 1-100. */ 
 /**
  * Reads an image-processing suffix such as "image/resize,w_1024", or a chain of steps
  * "image/auto-orient,1/resize,m_lfit,w_50/quality,q_80": resize (w_, h_, m_, limit_),
- * quality (q_ or Q_) and auto-orient (our pictures carry no turn, so it changes nothing).
- * Null when a step is one we cannot do, or no size is asked.
+ * quality (q_ or Q_) and auto-orient. Auto-orient needs no work of its own: the decoder
+ * already turns a photo by its EXIF orientation, so every resized copy comes out upright,
+ * asked or not. Null when a step is one we cannot do, or no size is asked.
  */
 export function parseProcess(value: string): ResizeAsk | null {
   if (!value.startsWith('image/')) return null;

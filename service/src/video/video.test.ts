@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSession } from '../auth.js';
+import { createSession } from '../signin/session.js';
 import { loadChar } from '../chars/index.js';
-import { post, startTestService, type TestService } from '../testing.js';
+import { post, startTestService, type TestService } from '../testing/index.js';
 import { setVideoEncoder, videoEncoder } from './ffmpeg.js';
 import { drawFrame, frameCanvas, FRAME } from './frame.js';
 import { medianPrefix, polylineLength } from './median.js';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../../service/src/testing.js';
+import { startTestService, type TestService } from '../../../../service/src/testing/fixture.js';
 import { globalData } from '../../globalData.js';
 import { mountComponent, navigateTo } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';

@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loadChar } from '../../../../service/src/chars/index.js';
-import { modelPenPoints } from '../../../../service/src/scoring/index.js';
-import type {} from '../../../../service/src/seed/records.js';
-import { post, startTestService, type TestService } from '../../../../service/src/testing.js';
+import { loadChar, modelPenPoints, post, startTestService, type TestService } from '../../../../service/src/testing/fixture.js';
 import { mountComponent } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 import { DPIToPixelSize } from '../../utils/units.js';

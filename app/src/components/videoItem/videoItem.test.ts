@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { post, startTestService, type TestService } from '../../../../service/src/testing.js';
-import { studySeconds } from '../../../../service/src/video/study.js';
+import { post, startTestService, studySeconds, type TestService } from '../../../../service/src/testing/fixture.js';
 import { globalData } from '../../globalData.js';
 import { mountComponent, navigateTo } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../../service/src/testing.js';
+import { startTestService, type TestService } from '../../../../service/src/testing/fixture.js';
 import { globalData } from '../../globalData.js';
 import { mountCanvas, signIn, until, watchNet, type Net } from '../../components/scoreItem/testkit.js';
 import { navigateTo } from '../../runtime/index.js';

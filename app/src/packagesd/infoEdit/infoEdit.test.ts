@@ -2,9 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { session, signUp, type TestAccount } from '../../../../service/src/account/testing.js';
-import { VERSION_FILE } from '../../../../service/src/account/version.js';
-import { post, startTestService, type TestService } from '../../../../service/src/testing.js';
+import { post, session, signUp, startTestService, type TestAccount, type TestService, VERSION_FILE } from '../../../../service/src/testing/fixture.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 import { AFTER_DELETE_MS } from './infoEdit.js';
 

@@ -2,10 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { VERSION_FILE } from '../../../../service/src/account/version.js';
-import { session, signUp, type TestAccount } from '../../../../service/src/account/testing.js';
-import { putObject } from '../../../../service/src/store/objects.js';
-import { post, startTestService, type TestService } from '../../../../service/src/testing.js';
+import { post, putObject, session, signUp, startTestService, type TestAccount, type TestService, VERSION_FILE } from '../../../../service/src/testing/fixture.js';
 import { globalData } from '../../globalData.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 

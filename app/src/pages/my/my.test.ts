@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { session, signUp } from '../../../../service/src/account/testing.js';
-import { post, startTestService, type TestService } from '../../../../service/src/testing.js';
+import { post, session, signUp, startTestService, type TestService } from '../../../../service/src/testing/fixture.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 
 let svc: TestService;

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LOCKED_MSG, MAX_FAILURES } from '../../../../service/src/account/lockout.js';
-import { sentCode, signUp } from '../../../../service/src/account/testing.js';
-import { post, startTestService, type TestService } from '../../../../service/src/testing.js';
+import { LOCKED_MSG, MAX_FAILURES, post, sentCode, signUp, startTestService, type TestService } from '../../../../service/src/testing/fixture.js';
 import { appConfig } from '../../config.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 import { AGREEMENT_TEXT } from './checks.js';

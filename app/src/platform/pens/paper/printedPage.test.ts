@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService } from '../../../../../service/src/testing.js';
+import { startTestService } from '../../../../../service/src/testing/fixture.js';
 import { bootApp } from '../../../testing/harness.js';
 import { DEMO_PAGES, DEMO_PAPER_TYPE, loadPrintedPage } from './printedPage.js';
 

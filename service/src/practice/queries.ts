@@ -1,138 +1,7 @@
-import type { Generated, Selectable } from 'kysely';
 import type { Q } from '../db/types.js';
-import type { AreaRecord, ModelRecord, Rect } from './layout.js';
+import type { CellRow, PageRow, UserWordRow, UserWordTable, WordRow, WorkRow } from './tables.js';
 
-/**
- * The practice records: table types (merged into the service's `Database`) and the queries
- * on them. Every query takes the database or an open transaction first. Migration:
- * db/migrations/2026-12-23-04-books.ts.
- */
-
-declare module '../db/types.js' {
-  interface Database {
-    books: BookTable;
-    pages: PageTable;
-    words: WordTable;
-    cells: CellTable;
-    blank_words: BlankWordTable;
-    user_words: UserWordTable;
-    works: WorkTable;
-    work_batches: WorkBatchTable;
-    completes: CompleteTable;
-  }
-}
-
-export interface BookTable {
-  book_id: number;
-  book_name: string;
-  paper_type: number;
-}
-
-export interface PageTable {
-  page_id: number;
-  book_id: number;
-  paper_type: number;
-  page_type: number;
-  page_name: string;
-  real_width: number;
-  real_height: number;
-  page_img_key: string;
-  /** JSON: the areas, each with `imgKey` (object key of its picture) instead of `img`. */
-  page_range: string;
-  /** JSON: the save area or null. */
-  save_range: string;
-  sort: number;
-}
-
-export interface WordTable {
-  word_id: number;
-  page_id: number;
-  book_id: number;
-  name: string;
-  ttf_id: number;
-  sort: number;
-  /** JSON: the word's models (rows) with their cells. */
-  models: string;
-}
-
-export interface CellTable {
-  range_id: number;
-  word_id: number;
-  page_id: number;
-  range_type: number;
-  relation: number;
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
-export interface BlankWordTable {
-  user_id: number;
-  page_id: number;
-  words: string;
-  updated_at: number;
-}
-
-export interface UserWordTable {
-  id: Generated<number>;
-  user_id: number;
-  page_id: number;
-  book_id: number;
-  word_id: number;
-  range_id: number;
-  name: string;
-  fraction: number;
-  coordinate: string;
-  commend: string;
-  teacher_model: Generated<number>;
-  /** Set when the sheet was handed in: the character then belongs to that finished sheet. */
-  complete_id: number | null;
-  created_at: number;
-  updated_at: number;
-}
-
-export interface WorkTable {
-  id: Generated<number>;
-  user_id: number;
-  page_id: number;
-  coordinate: string;
-  points: number;
-  complete_id: number | null;
-  created_at: number;
-  updated_at: number;
-}
-
-export interface WorkBatchTable {
-  work_id: number;
-  batch_key: string;
-  created_at: number;
-}
-
-export interface CompleteTable {
-  complete_id: Generated<number>;
-  user_id: number;
-  page_id: number;
-  book_id: number;
-  paper_type: number;
-  img_key: string;
-  word_count: number;
-  mean_fraction: number | null;
-  created_at: number;
-}
-
-export type PageRow = Selectable<PageTable>;
-export type WordRow = Selectable<WordTable>;
-export type CellRow = Selectable<CellTable>;
-export type UserWordRow = Selectable<UserWordTable>;
-export type WorkRow = Selectable<WorkTable>;
-
-/** A stored area: the record's area with the picture's object key. */
-export type StoredArea = Omit<AreaRecord, 'img'> & { imgKey: string };
-
-export const parseModels = (w: WordRow): ModelRecord[] => JSON.parse(w.models) as ModelRecord[];
-export const parseAreas = (p: PageRow): StoredArea[] => JSON.parse(p.page_range) as StoredArea[];
-export const parseSave = (p: PageRow): Rect | null => JSON.parse(p.save_range) as Rect | null;
+/** The practice queries; each takes the database or an open transaction first. */
 
 // ---- book records ----
 
@@ -151,8 +20,6 @@ export function getWord(q: Q, wordId: number): Promise<WordRow | undefined> {
 export function getCell(q: Q, rangeId: number): Promise<CellRow | undefined> {
   return q.selectFrom('cells').selectAll().where('range_id', '=', rangeId).executeTakeFirst();
 }
-
-export const cellRect = (c: CellRow): Rect => ({ x0: c.x0, y0: c.y0, x1: c.x1, y1: c.y1 });
 
 // ---- blank pages ----
 
@@ -215,4 +82,21 @@ export function openWork(q: Q, userId: number, pageId: number): Promise<WorkRow 
 
 export function getWork(q: Q, id: number): Promise<WorkRow | undefined> {
   return q.selectFrom('works').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+// ---- the cell a scoring call writes in ----
+
+/** A cell with what scoring needs of its word and page. */
+export type CellOnPage = Pick<CellRow, 'range_id' | 'range_type' | 'x0' | 'y0' | 'x1' | 'y1'>
+  & Pick<WordRow, 'word_id' | 'name' | 'sort'> & Pick<PageRow, 'page_id' | 'book_id' | 'page_type'>;
+
+/** The cell with its word and page in one look-up, when all three belong together. */
+export function cellOfWordOnPage(q: Q, pageId: number, wordId: number, rangeId: number): Promise<CellOnPage | undefined> {
+  return q.selectFrom('cells')
+    .innerJoin('words', 'words.word_id', 'cells.word_id')
+    .innerJoin('pages', 'pages.page_id', 'words.page_id')
+    .select(['cells.range_id', 'cells.range_type', 'cells.x0', 'cells.y0', 'cells.x1', 'cells.y1', 'words.word_id', 'words.name',
+      'words.sort', 'pages.page_id', 'pages.book_id', 'pages.page_type'])
+    .where('cells.range_id', '=', rangeId).where('words.word_id', '=', wordId).where('pages.page_id', '=', pageId)
+    .executeTakeFirst();
 }

@@ -1,4 +1,4 @@
-import { bad } from './envelope.js';
+import { bad } from '../envelope.js';
 
 /** An 11-digit mainland mobile number, or envelope 400. */
 export function mobile(value: string | undefined): string {

@@ -2,10 +2,11 @@ import crypto from 'node:crypto';
 import type { Generated } from 'kysely';
 import fs from 'node:fs/promises';
 import type { FastifyBaseLogger } from 'fastify';
-import type { Q } from './db/types.js';
-import { bad } from './envelope.js';
+import type { Q } from '../db/types.js';
+import { bad } from '../envelope.js';
+import { sameText } from './sameText.js';
 
-declare module './db/types.js' {
+declare module '../db/types.js' {
   interface SmsCodeTable {
     /** Wrong guesses at this code so far. */
     attempts: Generated<number>;
@@ -60,10 +61,4 @@ export async function consumeCode(db: Q, telephone: string, code: string, now = 
   }
   const done = await db.updateTable('sms_codes').set({ used: 1 }).where('id', '=', newest.id).where('used', '=', 0).executeTakeFirst();
   return Number(done.numUpdatedRows) === 1;
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && crypto.timingSafeEqual(x, y);
 }

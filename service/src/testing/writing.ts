@@ -1,7 +1,7 @@
 import type { CharData } from '../chars/index.js';
-import { modelPenPoints } from './model.js';
-import type { Rect } from './space.js';
-import type { PenPoint } from './strokes.js';
+import { modelPenPoints } from '../scoring/model.js';
+import type { Rect } from '../scoring/space.js';
+import type { PenPoint } from '../scoring/strokes.js';
 
 /**
  * Test and benchmark writing, made from the model data itself: the model's strokes as a pen

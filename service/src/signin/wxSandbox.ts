@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import type { Q } from './db/types.js';
-import type { Settings } from './settings.js';
+import type { Q } from '../db/types.js';
+import type { Settings } from '../settings.js';
 
 /**
  * SANDBOX — a local stand-in for WeChat's phone-number authorisation. The web app's WeChat
@@ -9,7 +9,7 @@ import type { Settings } from './settings.js';
  * exchange is not part of this service yet), so it can never sign anyone in in production.
  */
 
-declare module './db/types.js' {
+declare module '../db/types.js' {
   interface Database { wx_sandbox_codes: WxSandboxCodeTable }
 }
 export interface WxSandboxCodeTable {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { post } from '../testing.js';
+import { post } from './service.js';
 
 /** The newest code texted to this phone (tests read the outbox table instead of a phone). */
 export async function sentCode(app: FastifyInstance, baseUrl: string, telephone: string): Promise<string> {

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './server.js';
-import { testSettings, type Settings } from './settings.js';
+import { buildServer } from '../server.js';
+import { testSettings, type Settings } from '../settings.js';
 
 export interface TestService {
   app: FastifyInstance;

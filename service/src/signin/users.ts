@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { Q, UserTable } from './db/types.js';
+import type { Q, UserTable } from '../db/types.js';
 
 /** The user record as the app keeps it under `userInfo` (without the session halves). */
 export interface UserRecord {
@@ -29,6 +29,10 @@ export function userRecord(row: Selectable<UserTable>): UserRecord {
     jifen: Number(row.jifen),
     isTeacher: row.is_teacher,
   };
+}
+
+export function userById(q: Q, userId: number): Promise<Selectable<UserTable>> {
+  return q.selectFrom('users').selectAll().where('user_id', '=', userId).executeTakeFirstOrThrow();
 }
 
 /** The user with this phone number, created on the first sign-in. */

@@ -1,0 +1,95 @@
+import type { CharData } from '../chars/index.js';
+import { assign } from './assign.js';
+import { modelToCell } from './space.js';
+import { boxCentre, boxOf, boxSize, type Box, decimate, lineLength, mapLine, meanGap, meanGapReversed, resample, smooth, toLine, type Line } from './strokes.js';
+import { TUNING } from './tuning.js';
+
+/**
+ * The model's strokes in cell units (once per character), and the character frame: the
+ * written strokes moved and scaled onto a box of the model, then paired with model strokes.
+ */
+
+/** The model's strokes resampled (`M`), their lengths and the box of the whole model. */
+export interface ResampledModel { M: Line[]; mLen: number[]; mBox: Box }
+
+const resampledCache = new WeakMap<CharData, ResampledModel>();
+/** Once per character. */
+export function resampledModel(char: CharData, model: Line[], samples: number): ResampledModel {
+  let r = resampledCache.get(char);
+  if (!r) {
+    const M = model.map((a) => resample(a, samples));
+    r = { M, mLen: M.map(lineLength), mBox: boxOf(model) };
+    resampledCache.set(char, r);
+  }
+  return r;
+}
+
+/** The model's medians in cell units, once per character. */
+const modelCache = new WeakMap<CharData, Line[]>();
+export function modelLines(char: CharData): Line[] {
+  let lines = modelCache.get(char);
+  if (!lines) {
+    lines = char.medians.map((m) => toLine(m.map(modelToCell)));
+    modelCache.set(char, lines);
+  }
+  return lines;
+}
+
+/** One framing of the written strokes and its pairing with the model's. */
+export interface Pass {
+  framed: Line[];
+  smoothed: Line[];
+  W: Line[];
+  /** For each written stroke the model stroke (0-based) it stands for, or −1. */
+  modelOf: Int32Array;
+  backwards: Uint8Array;
+  /** Sum over matched strokes of (MATCH_MAX − gap): which pass explains the writing better. */
+  quality: number;
+}
+
+/** Frames the written strokes (box `src` onto box `dst`) and pairs them with the model strokes. */
+export function frameAndMatch(raw: Line[], src: Box, dst: Box, M: Line[], mLen: number[]): Pass {
+  const { SAMPLES, SMOOTH_RADIUS, MATCH_MAX } = TUNING;
+  const n = raw.length;
+  const m = M.length;
+  const scale = boxSize(dst) / Math.max(boxSize(src), 1e-6);
+  const from = boxCentre(src);
+  const to = boxCentre(dst);
+  const framed = raw.map((a) => decimate(mapLine(a, from, scale, to), TUNING.MIN_GAP));
+  const smoothed = framed.map((a) => smooth(a, SMOOTH_RADIUS));
+  const W = smoothed.map((a) => resample(a, SAMPLES));
+
+  // Which written stroke stands for which model stroke: the cheapest one-to-one pairing.
+  const matchable = n <= TUNING.MAX_STROKES
+    ? [...Array(n).keys()]
+    : [...Array(n).keys()].sort((a, b) => lineLength(W[b]) - lineLength(W[a])).slice(0, TUNING.MAX_STROKES).sort((a, b) => a - b);
+  const S = Math.max(matchable.length, m);
+  const cost = new Float64Array(S * S).fill(MATCH_MAX);
+  const fwd = new Float64Array(S * S);
+  const rev = new Float64Array(S * S);
+  for (let r = 0; r < matchable.length; r++) {
+    const a = W[matchable[r]];
+    for (let j = 0; j < m; j++) {
+      const f = meanGap(a, M[j]);
+      const b = meanGapReversed(a, M[j]);
+      fwd[r * S + j] = f;
+      rev[r * S + j] = b;
+      cost[r * S + j] = Math.min(MATCH_MAX, f, b);
+    }
+  }
+  const rowToCol = assign(cost, S);
+  const modelOf = new Int32Array(n).fill(-1);
+  const backwards = new Uint8Array(n);
+  let quality = 0;
+  for (let r = 0; r < matchable.length; r++) {
+    const j = rowToCol[r];
+    if (j < 0 || j >= m || cost[r * S + j] >= MATCH_MAX) continue;
+    const i = matchable[r];
+    modelOf[i] = j;
+    quality += MATCH_MAX - cost[r * S + j];
+    const f = fwd[r * S + j];
+    const b = rev[r * S + j];
+    backwards[i] = mLen[j] >= TUNING.DIRECTION_MIN_LENGTH && b < f * TUNING.BACKWARDS_RATIO ? 1 : 0;
+  }
+  return { framed, smoothed, W, modelOf, backwards, quality };
+}

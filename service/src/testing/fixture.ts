@@ -1,0 +1,32 @@
+/**
+ * The service as the app's tests, the browser tests (e2e/) and the benchmarks (bench/) may
+ * use it: this is the only module of the service they import, so the service's own folders
+ * can change without touching them. It offers
+ *
+ * - the real service: `startTestService` (fresh data folder, free port), `post`, and for a
+ *   benchmark that listens itself `buildServer` + `testSettings`;
+ * - accounts: `signUp`, `sentCode`, `session` through the real calls, and straight in the
+ *   database `userByPhone`, `userRecord`, `createSession`; the lockout's `MAX_FAILURES` and
+ *   `LOCKED_MSG`;
+ * - records a test sets up directly: `saveBlankWords` (a blank page's words), `putObject`
+ *   (the object store), `VERSION_FILE` (the announced app version);
+ * - characters and scoring: `loadChar`, `modelPenPoints`, `cellRelative`, `scoreCharacter`,
+ *   and test writing `write`, `cellAt`;
+ * - `studySeconds`, the study time the service has counted.
+ *
+ * Importing it also brings the types of every table, for tests that read the database.
+ */
+export { buildServer } from '../server.js';
+export { testSettings } from '../settings.js';
+export { post, startTestService, type TestService } from './service.js';
+export { sentCode, session, signUp, type TestAccount } from './accounts.js';
+export { cellAt, write } from './writing.js';
+export { createSession } from '../signin/session.js';
+export { userByPhone, userRecord } from '../signin/users.js';
+export { LOCKED_MSG, MAX_FAILURES } from '../signin/lockout.js';
+export { VERSION_FILE } from '../account/version.js';
+export { putObject } from '../store/objects.js';
+export { saveBlankWords } from '../practice/queries.js';
+export { loadChar, type CharData } from '../chars/index.js';
+export { cellRelative, modelPenPoints, scoreCharacter, type PenPoint } from '../scoring/index.js';
+export { studySeconds } from '../video/study.js';

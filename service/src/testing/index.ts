@@ -1,0 +1,10 @@
+/**
+ * Helpers of the service's own tests: the real service on a free port (`startTestService`,
+ * `post`), accounts made through the real calls (`signUp`, `sentCode`, `session`), signed
+ * browser uploads (`signedForm`) and writing made from the model data (`write`, `scribble`).
+ * The app's, e2e and bench tests reach the service through `fixture.ts` instead.
+ */
+export { post, startTestService, type TestService } from './service.js';
+export { sentCode, session, signUp, type TestAccount } from './accounts.js';
+export { signedForm } from './signedForm.js';
+export { cellAt, scribble, write } from './writing.js';
