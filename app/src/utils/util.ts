@@ -37,7 +37,7 @@ export interface FailureRecord {
   data: unknown;
 }
 
-const diag = (line: number, ...what: unknown[]) => platform.console.log(`utils/util line ${line}`, ...what);
+const diag = (site: string, ...what: unknown[]) => platform.console.log(`utils/util: ${site}`, ...what);
 
 const never = <T>() => new Promise<T>(() => undefined);
 
@@ -46,7 +46,7 @@ function notify<A>(cb: ((a: A) => void) | undefined, arg: A): void {
   try {
     cb?.(arg);
   } catch (e) {
-    diag(52, '回调出错', e);
+    diag('reply callback', '回调出错', e);
   }
 }
 
@@ -58,7 +58,7 @@ let openingSignIn = false;
 function openSignIn(): void {
   if (openingSignIn || getCurrentPages().at(-1)?.route === SIGN_IN_PAGE) return;
   openingSignIn = true;
-  navigateTo({ url: SIGN_IN_PAGE }).catch((e) => diag(64, e)).finally(() => { openingSignIn = false; });
+  navigateTo({ url: SIGN_IN_PAGE }).catch((e) => diag('opening sign-in', e)).finally(() => { openingSignIn = false; });
 }
 
 function encode(fields: Fields): string {
@@ -82,7 +82,7 @@ export function request<T = any>(options: RequestOptions, sessionFlag = false): 
   if (sessionFlag) {
     const session = getAuthCode();
     if (!session) {
-      diag(88, '用户未登录', options.url);
+      diag('no session', '用户未登录', options.url);
       platform.ui.showToast({ title: '用户未登录' });
       openSignIn();
       return never();
@@ -107,7 +107,7 @@ export function request<T = any>(options: RequestOptions, sessionFlag = false): 
         notify(opts.success, reply);
         const envelope = reply.data as Envelope | string | undefined;
         if (reply.statusCode === 401) {
-          diag(113, 'HTTP 401', options.url);
+          diag('reply', 'HTTP 401', options.url);
           reject({ status: 401, msg: '请先登录', data: reply.data } satisfies FailureRecord);
           openSignIn();
         } else if (reply.statusCode !== 200) {
@@ -115,10 +115,10 @@ export function request<T = any>(options: RequestOptions, sessionFlag = false): 
         } else if (absolute) {
           resolve(reply.data as T);
         } else if (!envelope || typeof envelope !== 'object') {
-          diag(121, '回复不是信封', options.url, reply.data);
+          diag('not an envelope', '回复不是信封', options.url, reply.data);
           reject({ status: '500', msg: '请求错误', data: reply } satisfies FailureRecord);
         } else if (String(envelope.status) === '401') {
-          diag(124, '登录已失效', options.url);
+          diag('session expired', '登录已失效', options.url);
           openSignIn();
         } else if (envelope.status !== 200) {
           platform.ui.showToast({ title: envelope.msg ?? '', icon: 'none', duration: 2000 });
@@ -128,7 +128,7 @@ export function request<T = any>(options: RequestOptions, sessionFlag = false): 
         }
       },
       (err) => {
-        diag(134, '请求错误', options.url, err);
+        diag('transport failure', '请求错误', options.url, err);
         reject({ status: '500', msg: '请求错误', data: err } satisfies FailureRecord);
         notify(opts.fail, err);
       },
