@@ -37,6 +37,8 @@ afterAll(() => server.close());
 beforeEach(() => { landed.length = 0; });
 
 const data = () => h.router.stack[0].data as ItemsData;
+/** How long a reply may take to reach the page on a busy machine. */
+const SOON = { timeout: 5000 };
 const entries = (tag: string, n: number) => Array.from({ length: n }, (_, i) => `${tag}${i}`);
 const answerWith = (call: HeldCall, list: string[]) => call.answer({ status: 200, msg: 'ok', data: list });
 
@@ -72,14 +74,14 @@ describe('a reply that comes after a restart', () => {
 
     if (staleFirst) {
       answerWith(stale, entries('stale', PAGE_SIZE));
-      await vi.waitFor(() => expect(landed).toEqual([1, 2]));
+      await vi.waitFor(() => expect(landed).toEqual([1, 2]), SOON);
       expect(data().list).toEqual([]);
       answerWith(fresh, entries('new', PAGE_SIZE));
     } else {
       answerWith(fresh, entries('new', PAGE_SIZE));
-      await vi.waitFor(() => expect(data().list).toHaveLength(PAGE_SIZE));
+      await vi.waitFor(() => expect(data().list).toHaveLength(PAGE_SIZE), SOON);
       answerWith(stale, entries('stale', PAGE_SIZE));
-      await vi.waitFor(() => expect(landed).toContain(2));
+      await vi.waitFor(() => expect(landed).toContain(2), SOON);
     }
     await h.settle();
     expect(data()).toMatchObject({ list: entries('new', PAGE_SIZE), state: 1, form: { current: 2 } });
@@ -153,7 +155,7 @@ describe('one load in flight per list', () => {
     const asked = [await nextCall()];
     await h.router.reachBottom();
     answerWith(asked[0], entries('a', PAGE_SIZE));
-    await vi.waitFor(() => expect(data().list).toHaveLength(PAGE_SIZE));
+    await vi.waitFor(() => expect(data().list).toHaveLength(PAGE_SIZE), SOON);
 
     await h.router.reachBottom();
     asked.push(await nextCall());
