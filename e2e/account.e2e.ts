@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { STORAGE_PREFIX } from '../app/src/platform/web/storage.js';
-import { currentRoute, launchBrowser, openPage, phoneContext, startApp, waitForRoute, type RunningApp } from './harness.js';
+import { currentRoute, launchBrowser, openPage, phoneContext, startApp, waitForRoute, watchCalls, type RunningApp } from './harness.js';
 
 let app: RunningApp;
 let browser: Browser;
@@ -19,15 +19,14 @@ afterAll(async () => {
   await app?.stop();
 });
 
-/** The newest code the service texted to this number. */
+/** The newest code the service texted to this number, once one has been sent. */
 async function codeFor(telephone: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
+  const newest = (): string | undefined => {
     const lines = fs.existsSync(outbox) ? fs.readFileSync(outbox, 'utf8').trim().split('\n').filter(Boolean) : [];
-    const mine = lines.map((l) => JSON.parse(l)).filter((r) => r.telephone === telephone);
-    if (mine.length) return mine.at(-1).code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no code was sent to ${telephone}`);
+    return lines.map((l) => JSON.parse(l)).filter((r) => r.telephone === telephone).at(-1)?.code;
+  };
+  await expect.poll(newest, { timeout: 5000, message: `no code was sent to ${telephone}` }).toBeDefined();
+  return newest()!;
 }
 
 const appKeys = (page: Page) => page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), STORAGE_PREFIX);
@@ -49,6 +48,7 @@ describe('a new user', () => {
   it('lands on the home page with banners, rankings and works, and no sign-in page', async () => {
     const context = await phoneContext(browser);
     await watchScreen(context);
+    const calls = watchCalls(context);
     const page = await openPage(browser, app, { context });
     await waitForRoute(page, '/pages/home/home', 10000);
     await expect.poll(() => page.locator('.banner').count()).toBeGreaterThan(0);
@@ -56,8 +56,9 @@ describe('a new user', () => {
     await page.locator('.tabs .tab', { hasText: '今日榜单' }).waitFor();
     await page.locator('.tabs .tab', { hasText: '优秀作品' }).click();
     await expect.poll(() => page.locator('.work').count()).toBeGreaterThan(0);
-    // Give anything the page does on its own the time to happen.
-    await page.waitForTimeout(1500);
+    // Everything the page does on its own has been answered and drawn: its start-up calls,
+    // the version check that ends it, and the works of the tab.
+    await calls.settled(page, ['/login/getWeelImage', '/user/getUserById', '/rangking/day', '/rangking/month', '/home/getVersion', '/appreciation']);
     const { toasts, routes } = await seen(page);
     expect(routes).not.toContain('/pages/slogan/slogan');
     expect(toasts).not.toContain('用户未登录');
@@ -82,9 +83,11 @@ describe('the first-run consent on an Android phone', () => {
     await prompt.waitFor({ state: 'detached' });
     expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}privacyConsent`)).toBe('"1"');
 
+    const calls = watchCalls(context);
     await page.reload();
     await waitForRoute(page, '/pages/home/home', 10000);
-    await page.waitForTimeout(1000);
+    // The version check goes out only once the consent is settled: a prompt would be up by then.
+    await calls.settled(page, ['/home/getVersion']);
     expect(await prompt.count()).toBe(0);
     await context.close();
   });

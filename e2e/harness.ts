@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { expect } from 'vitest';
 import { STORAGE_PREFIX } from '../app/src/platform/web/storage.js';
 
 export const root = path.resolve(import.meta.dirname, '..');
@@ -149,4 +150,31 @@ export async function waitForRoute(page: Page, route: string, timeout = 10000): 
 export async function navigateTo(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => (window as unknown as { inkora: { navigateTo(o: { url: string }): Promise<void> } }).inkora.navigateTo({ url: u }), url);
   await waitForRoute(page, url.split('?')[0]);
+}
+
+export interface ServiceCalls {
+  /** Service paths (after `/api`) answered so far, in the order the answers finished. */
+  answered(): string[];
+  /**
+   * Resolves once each of `paths` has been answered and no service call is open, and `page`
+   * has drawn a frame after that: what the answers made the page do is then on screen.
+   */
+  settled(page: Page, paths: string[], timeout?: number): Promise<void>;
+}
+
+/** Watches the service calls of every tab of `context` from now on. */
+export function watchCalls(context: BrowserContext): ServiceCalls {
+  const open = new Set<Request>();
+  const answered: string[] = [];
+  const apiPath = (r: Request) => /^\/api(\/.*)$/.exec(new URL(r.url()).pathname)?.[1];
+  context.on('request', (r) => { if (apiPath(r)) open.add(r); });
+  context.on('requestfinished', (r) => { if (open.delete(r)) answered.push(apiPath(r)!); });
+  context.on('requestfailed', (r) => { open.delete(r); });
+  return {
+    answered: () => [...answered],
+    async settled(page, paths, timeout = 10000) {
+      await expect.poll(() => open.size === 0 && paths.every((p) => answered.includes(p)), { timeout }).toBe(true);
+      await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    },
+  };
 }

@@ -65,9 +65,11 @@ describe('watch on globalData', () => {
     ['after an await in onLoad', true],
   ])('a registration made %s is removed when the page closes; later assignments only store', async (_n, late) => {
     const seen: unknown[] = [];
-    const router = pageRouter(() => watch('tempPoints', (v) => seen.push(v)), late);
+    let registered!: () => void;
+    const done = new Promise<void>((r) => { registered = r; });
+    const router = pageRouter(() => { watch('tempPoints', (v) => seen.push(v)); registered(); }, late);
     await router.reLaunch({ url: '/p/W' });
-    await new Promise((r) => setTimeout(r, 5));
+    await done;
     const point = { x: 1, y: 2, w: 1, t: 1, m: 0, page_id: 1001, paper_type: 0 } as never;
     globalData.tempPoints = [point];
     await router.redirectTo({ url: '/p/Other' });

@@ -4,13 +4,12 @@ import { bootApp, type Harness } from '../testing/harness.js';
 const spoken: string[] = [];
 vi.mock('../utils/media.js', () => ({ tts: (text: string) => spoken.push(text) }));
 
-const { BATTERY_QUIET_MS, notifyBattery } = await import('./bleControl.js');
+const { BATTERY_QUIET_MS, notifyBattery, resetBatteryPrompt } = await import('./bleControl.js');
 
 let h: Harness;
-beforeEach(async () => {
-  // The quiet time lives for the run; each case starts after it has surely passed.
-  await h?.p.clock.advance(BATTERY_QUIET_MS);
+beforeEach(() => {
   h = bootApp();
+  resetBatteryPrompt();
   spoken.length = 0;
 });
 
@@ -45,6 +44,20 @@ describe('low-battery prompt: at most one warning per 600000 ms while the level 
     await h.p.clock.advance(BATTERY_QUIET_MS);
     notifyBattery(19);
     expect(spoken).toEqual([warning(20), warning(19)]);
+  });
+
+  it('a reset ends the quiet time at once; the earlier quiet time\'s timer does not end the next one', async () => {
+    notifyBattery(15);
+    await h.p.clock.advance(BATTERY_QUIET_MS / 2);
+    resetBatteryPrompt();
+    notifyBattery(12);
+    expect(spoken).toEqual([warning(15), warning(12)]);
+    await h.p.clock.advance(BATTERY_QUIET_MS / 2);
+    notifyBattery(12);
+    expect(spoken).toEqual([warning(15), warning(12)]);
+    await h.p.clock.advance(BATTERY_QUIET_MS / 2);
+    notifyBattery(11);
+    expect(spoken).toEqual([warning(15), warning(12), warning(11)]);
   });
 
   it('21 is not low', () => {

@@ -171,7 +171,8 @@ export const BATTERY_LOW_PERCENT = 20;
 /** Least time between two spoken low-battery warnings. */
 export const BATTERY_QUIET_MS = 600000;
 
-let batteryQuiet = false;
+/** The quiet time running now, if any; its timer ends only this one, not a later one. */
+let batteryQuiet: object | null = null;
 
 /**
  * BBBB library: the pen's battery level. While it is low, a warning is spoken at most once
@@ -180,11 +181,17 @@ let batteryQuiet = false;
  */
 export function notifyBattery(level: number): void {
   if (level > BATTERY_LOW_PERCENT || batteryQuiet) return;
-  batteryQuiet = true;
+  const quiet = {};
+  batteryQuiet = quiet;
   tts(`智能笔当前剩余电量低于百分之${level},请及时充电`);
   platform.clock.setTimeout(() => {
-    batteryQuiet = false;
+    if (batteryQuiet === quiet) batteryQuiet = null;
   }, BATTERY_QUIET_MS);
+}
+
+/** Ends the quiet time at once, so that each test case starts as a fresh run does. */
+export function resetBatteryPrompt(): void {
+  batteryQuiet = null;
 }
 
 // ---- remembered device fields

@@ -13,7 +13,12 @@ export interface Clock {
   clearTimeout(id: number | undefined | null): void;
   setInterval(fn: () => void, ms: number): number;
   clearInterval(id: number | undefined | null): void;
-  /** Next animation frame (drawing is batched to frames). */
+  /**
+   * Runs `fn` once before the next repaint (the memory clock: at its next multiple of 16 ms)
+   * with the frame's time stamp, which in a browser counts from the page's load, not from
+   * `now()`'s epoch. No page or render module waits for frames: they draw when their input
+   * arrives or a timer of theirs ends.
+   */
   requestFrame(fn: (t: number) => void): number;
   cancelFrame(id: number): void;
 }

@@ -6,15 +6,14 @@ import { consentOnce } from '../slogan/consent.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo } from '../../runtime/index.js';
 import { fetchVersion, updateActions, updateDefaults, updateOffer } from '../../utils/update.js';
+import { PAGE_SIZE, pagedList, type PagedList } from '../../utils/paged.js';
 import { getAuthCode, request, urls, type Envelope } from '../../utils/util.js';
-import { appendPage, nameMissing, PAGE_SIZE, tabScrollTarget, todayAndMonth } from './lists.js';
+import { nameMissing, tabScrollTarget, todayAndMonth } from './lists.js';
 import { MENU, menuTarget, TABS, WORK_TABS, type MenuEntry } from './menu.js';
 import { autoBleConnect, isAndroid, locationReady } from './penStartup.js';
 
 export interface RankEntry { userId: number; userName: string; userImage: string; average: number; count: number }
 export interface WorkEntry { appreciationId: number; appreciationUrl: string; pictures: string; userName: string; appreciationName?: string; userIntro?: string }
-
-type ListName = 'day' | 'mon' | 'work';
 
 /** The session halves from storage, sent by the page itself with catalogue calls. */
 const sessionFields = () => ({ loginId: platform.storage.get<string>('loginId'), authCode: platform.storage.get<string>('authCode') });
@@ -29,41 +28,57 @@ async function catalogue<T>(url: string, method: 'GET' | 'POST', data?: Record<s
   }
 }
 
+const homeData = {
+  userInfo: { userName: '', userImage: '' } as Record<string, unknown>,
+  nearConnected: false,
+  bannerList: [] as string[],
+  bannerIndex: 0,
+  menuList: MENU,
+  menuIndex: 0,
+  tabs: TABS,
+  workTabs: WORK_TABS,
+  tabIndex: 0,
+  workTabIndex: 0,
+  searchDay: '',
+  searchMon: '',
+  endTime1: '',
+  endTime2: '',
+  dayForm: { current: 1, size: PAGE_SIZE },
+  monForm: { current: 1, size: PAGE_SIZE },
+  workForm: { type: 1, current: 1, size: PAGE_SIZE },
+  dayList: [] as RankEntry[],
+  monList: [] as RankEntry[],
+  workList: [] as WorkEntry[],
+  dayState: 0,
+  monState: 0,
+  workState: 0,
+  connDeviceShow: false,
+  bluetoothPermissionShow: false,
+  locationPermissionShow: false,
+  ...updateDefaults(),
+  /** Where the view scrolls the page to after a tab press. */
+  scrollTop: 0,
+  imgUrl: '',
+  picHost: '',
+  shown: false,
+};
+type HomeData = typeof homeData;
+
+/** A page of a ranking or of the works, with the session halves the catalogue calls take. */
+const listPage = <T>(url: string, fields: Record<string, string | number>) =>
+  catalogue<T[]>(url, 'POST', { ...sessionFields(), ...fields });
+
+const lists: Record<'day' | 'mon' | 'work', PagedList<HomeData>> = {
+  day: pagedList({ form: 'dayForm', list: 'dayList', state: 'dayState' }, ({ current, size }, d) =>
+    listPage<RankEntry>(urls.getRankingDay, { current, day: d.searchDay, size })),
+  mon: pagedList({ form: 'monForm', list: 'monList', state: 'monState' }, ({ current, size }, d) =>
+    listPage<RankEntry>(urls.getRankingMon, { month: d.searchMon, current, size })),
+  work: pagedList({ form: 'workForm', list: 'workList', state: 'workState' }, ({ type, current, size }) =>
+    listPage<WorkEntry>(urls.appreciation, { type, current, size })),
+};
+
 export default definePage({
-  data: {
-    userInfo: { userName: '', userImage: '' } as Record<string, unknown>,
-    nearConnected: false,
-    bannerList: [] as string[],
-    bannerIndex: 0,
-    menuList: MENU,
-    menuIndex: 0,
-    tabs: TABS,
-    workTabs: WORK_TABS,
-    tabIndex: 0,
-    workTabIndex: 0,
-    searchDay: '',
-    searchMon: '',
-    endTime1: '',
-    endTime2: '',
-    dayForm: { current: 1, size: PAGE_SIZE },
-    monForm: { current: 1, size: PAGE_SIZE },
-    workForm: { type: 1, current: 1, size: PAGE_SIZE },
-    dayList: [] as RankEntry[],
-    monList: [] as RankEntry[],
-    workList: [] as WorkEntry[],
-    dayState: 0,
-    monState: 0,
-    workState: 0,
-    connDeviceShow: false,
-    bluetoothPermissionShow: false,
-    locationPermissionShow: false,
-    ...updateDefaults(),
-    /** Where the view scrolls the page to after a tab press. */
-    scrollTop: 0,
-    imgUrl: '',
-    picHost: '',
-    shown: false,
-  },
+  data: homeData,
 
   onLoad() {
     const { day, month } = todayAndMonth(platform.clock.now());
@@ -200,12 +215,8 @@ export default definePage({
   // ---- tabs, dates and lists
 
   resetLists(workType: number) {
-    this.setData({
-      dayList: [], monList: [], workList: [],
-      dayForm: { ...this.data.dayForm, current: 1 },
-      monForm: { ...this.data.monForm, current: 1 },
-      workForm: { ...this.data.workForm, current: 1, type: workType },
-    });
+    for (const list of Object.values(lists)) list.reset(this.data);
+    this.data.workForm = { ...this.data.workForm, type: workType };
   },
 
   /** `blockBottom`: the tab block's bottom edge measured from the top of the visible area. */
@@ -244,49 +255,20 @@ export default definePage({
   },
 
   bindDateChange(day: string) {
-    this.setData({ searchDay: day, dayList: [], dayForm: { ...this.data.dayForm, current: 1 } });
-    return this.getRankingDay();
+    this.data.searchDay = day;
+    return lists.day.restart(this.data);
   },
 
   bindDateChange2(month: string) {
-    this.setData({ searchMon: month, monList: [], monForm: { ...this.data.monForm, current: 1 } });
-    return this.getRankingMon();
+    this.data.searchMon = month;
+    return lists.mon.restart(this.data);
   },
 
-  async loadPage(name: ListName, url: string, fields: Record<string, string | number>) {
-    const page = await catalogue<unknown[]>(url, 'POST', { ...sessionFields(), ...fields });
-    if (!page) return;
-    const key = `${name}List` as const;
-    const { list, state } = appendPage(this.data[key] as unknown[], page);
-    this.setData({ [key]: list, [`${name}State`]: state } as never);
-  },
+  getRankingDay() { return lists.day.load(this.data); },
+  getRankingMon() { return lists.mon.load(this.data); },
+  getWorkList() { return lists.work.load(this.data); },
 
-  getRankingDay() {
-    const { current, size } = this.data.dayForm;
-    return this.loadPage('day', urls.getRankingDay, { current, day: this.data.searchDay, size });
-  },
-
-  getRankingMon() {
-    const { current, size } = this.data.monForm;
-    return this.loadPage('mon', urls.getRankingMon, { month: this.data.searchMon, current, size });
-  },
-
-  getWorkList() {
-    const { type, current, size } = this.data.workForm;
-    return this.loadPage('work', urls.appreciation, { type, current, size });
-  },
-
-  lower(name: ListName, load: () => Promise<void>) {
-    const form = `${name}Form` as const;
-    if (this.data[`${name}State`] === 1) {
-      this.data[form] = { ...this.data[form], current: this.data[form].current + 1 } as never;
-      return load();
-    }
-    if (this.data[`${name}List`].length) platform.ui.showToast({ title: '已经到底啦', icon: 'none', duration: 2000 });
-    return Promise.resolve();
-  },
-
-  dayLower() { return this.lower('day', () => this.getRankingDay()); },
-  monLower() { return this.lower('mon', () => this.getRankingMon()); },
-  workLower() { return this.lower('work', () => this.getWorkList()); },
+  dayLower() { return lists.day.bottom(this.data); },
+  monLower() { return lists.mon.bottom(this.data); },
+  workLower() { return lists.work.bottom(this.data); },
 });

@@ -1,12 +1,3 @@
-/** Entries per page of every list on the home page. */
-export const PAGE_SIZE = 10;
-
-/** A page appended to a list: 1 while a full page came back (more may follow), else 0. */
-export function appendPage<T>(list: T[], page: T[] | null | undefined, size = PAGE_SIZE): { list: T[]; state: 0 | 1 } {
-  const got = Array.isArray(page) ? page : [];
-  return { list: [...list, ...got], state: got.length >= size ? 1 : 0 };
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Today as "YYYY-MM-DD" and this month as "YYYY-MM", in the phone's time zone. */

@@ -12,7 +12,8 @@ export type Dialog =
 /**
  * What the web adapters ask the shell to draw: the shared toast/loading slot, dialogs, the
  * picture viewer, titles set at run time, the pull-down state and the landscape fallback.
- * One source of truth: adapters write it, the shell only renders it and answers dialogs.
+ * One source of truth: adapters write what the app asks for; the shell renders it and writes
+ * back only what the user or the screen did (answers, the viewer closed, a pull-down, the turn).
  */
 export const uiState = reactive({
   slot: null as Overlay,
