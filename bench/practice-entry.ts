@@ -1,8 +1,8 @@
 /** Browser side of the practice benchmarks: the page-side ink path and the area redraw, on a real canvas. */
-import { applyInk } from '../app/src/packagesc/draw-app/draw.js';
-import { filterPoint } from '../app/src/packagesc/draw-app/pointFilter.js';
+import { applyInk } from '../app/src/practice/draw.js';
+import { filterPoint } from '../app/src/practice/pointFilter.js';
 import { createPracticeRender } from '../app/src/packagesc/draw-app/render.js';
-import { pageInkStep } from '../app/src/packagesc/draw-app/strokeRules.js';
+import { pageInkStep } from '../app/src/practice/strokeRules.js';
 import type { Clock } from '../app/src/platform/types.js';
 import type { PenPoint } from '../app/src/utils/points.js';
 import type { Cell, PageArea, UserWord, WordRecord } from '../app/src/utils/sheet.js';

@@ -10,10 +10,10 @@ import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
 import { RANGE_WRITING } from '../../utils/sheet.js';
 import { request, type Envelope } from '../../utils/util.js';
-import { initialData, type DrawAppData } from './data.js';
-import { panelActions } from './panels.js';
-import { clearRectFor } from './placement.js';
-import { isTransportFailure } from './scoreSend.js';
+import { initialData, type DrawAppData } from '../../practice/data.js';
+import { panelActions } from '../../practice/panels.js';
+import { clearRectFor } from '../../practice/placement.js';
+import { isTransportFailure } from '../../practice/scoreSend.js';
 import { PracticeSession } from './session.js';
 
 export const HOME = '/pages/home/home';

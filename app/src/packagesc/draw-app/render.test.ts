@@ -3,9 +3,9 @@ import { createMemoryPlatform } from '../../platform/memory/index.js';
 import type { CanvasSurface } from '../../platform/types.js';
 import type { PenPoint } from '../../utils/points.js';
 import type { Cell, PageArea, UserWord, WordRecord } from '../../utils/sheet.js';
-import { applyInk, drawFraction } from './draw.js';
+import { applyInk, drawFraction } from '../../practice/draw.js';
 import { createPracticeRender, REWRITE_DELAY_MS } from './render.js';
-import { renderInkStep, type RenderInkState } from './strokeRules.js';
+import { renderInkStep, type RenderInkState } from '../../practice/strokeRules.js';
 
 /**
  * An area whose seven writing cells (each with a narrow score cell that its digits overflow)

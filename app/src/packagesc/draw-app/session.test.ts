@@ -4,7 +4,7 @@ import { notifyRealTimePointData } from '../../libs/strokeRouting.js';
 import { DDP, type PageRecord } from '../../utils/sheet.js';
 import { sessionOf } from './index.js';
 import { createPracticeRender } from './render.js';
-import { scoreBox, scoreColours } from './score.js';
+import { scoreBox, scoreColours } from '../../practice/score.js';
 import type { PracticeSession } from './session.js';
 import { cellsOf, countColour, fetchPage, inkBox, scoreColourIn, startRig, tapAt, traceOf, until, type Rig } from '../../utils/practiceRig.testing.js';
 

@@ -15,15 +15,15 @@ import {
 } from '../../utils/sheet.js';
 import { DPIToPixelSize, request, sendLog, type Envelope } from '../../utils/util.js';
 import { EXERCISE_PAGE, lookupPageType, PAGE_TYPE_EXERCISE } from '../../libs/strokeRouting.js';
-import type { DrawAppData } from './data.js';
-import { applyInk, drawFraction } from './draw.js';
-import { drawingRegion } from './layout.js';
-import { canvasPosition, isOtherArea, placeOnLoad, placeStrokeStart, type CanvasPoint } from './placement.js';
-import { filterPoint } from './pointFilter.js';
-import { SCORE_FAILED, SCORE_PENDING, type ScoreValue } from './score.js';
-import { SessionState } from './sessionState.js';
-import { isTransportFailure, withRetry } from './scoreSend.js';
-import { pageInkStep } from './strokeRules.js';
+import type { DrawAppData } from '../../practice/data.js';
+import { applyInk, drawFraction } from '../../practice/draw.js';
+import { drawingRegion } from '../../practice/layout.js';
+import { canvasPosition, isOtherArea, placeOnLoad, placeStrokeStart, type CanvasPoint } from '../../practice/placement.js';
+import { filterPoint } from '../../practice/pointFilter.js';
+import { SCORE_FAILED, SCORE_PENDING, type ScoreValue } from '../../practice/score.js';
+import { SessionState } from '../../practice/sessionState.js';
+import { isTransportFailure, withRetry } from '../../practice/scoreSend.js';
+import { pageInkStep } from '../../practice/strokeRules.js';
 
 /** Between clearing the canvas for an area and handing its scored characters to the render module. */
 export const AREA_REDRAW_DELAY_MS = 200;

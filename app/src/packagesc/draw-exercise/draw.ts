@@ -1,7 +1,7 @@
 import type { Ctx2D } from '../../platform/types.js';
 import type { PenPoint } from '../../utils/points.js';
 import { DDP, type AreaRect, type Px } from '../../utils/sheet.js';
-import { renderInk, type InkSink } from '../draw-app/strokeRules.js';
+import { renderInk, type InkSink } from '../../practice/strokeRules.js';
 import { liveInkStart, liveInkStep, type LiveInk } from './ink.js';
 
 /**

@@ -4,8 +4,8 @@
  */
 import type { PenPoint } from '../../utils/points.js';
 import { DDP, type AreaRect, type Mm, type Px } from '../../utils/sheet.js';
-import type { CanvasPoint } from '../draw-app/placement.js';
-import type { InkPoint, InkStep } from '../draw-app/strokeRules.js';
+import type { CanvasPoint } from '../../practice/placement.js';
+import type { InkPoint, InkStep } from '../../practice/strokeRules.js';
 
 /** Points this wide or wider are the pen resting or sliding on its side: never ink. */
 export const MAX_PEN_WIDTH = 1.2;

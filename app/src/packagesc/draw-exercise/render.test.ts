@@ -5,8 +5,8 @@ import { pixelToDPISize } from '../../utils/units.js';
 import { createExerciseRender } from './render.js';
 import { liveInkStart, liveInkStep } from './ink.js';
 import { bulkWidth, drawLive, drawStored as drawStoredOn } from './draw.js';
-import { applyInk } from '../draw-app/draw.js';
-import { renderInkStep, type RenderInkState } from '../draw-app/strokeRules.js';
+import { applyInk } from '../../practice/draw.js';
+import { renderInkStep, type RenderInkState } from '../../practice/strokeRules.js';
 
 /** At zoom 1 a page millimetre is DPIToPixelSize(1) screen pixels: place points by pixels. */
 const mm = (px: number) => pixelToDPISize(px);

@@ -11,8 +11,8 @@ import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
 import { RANGE_WRITING } from '../../utils/sheet.js';
 import { request } from '../../utils/util.js';
-import { initialData } from '../draw-app/data.js';
-import { panelActions } from '../draw-app/panels.js';
+import { initialData } from '../../practice/data.js';
+import { panelActions } from '../../practice/panels.js';
 import { SCREEN_CANVAS, WxSession } from './session.js';
 
 export const HOME = '/pages/home/home';

@@ -14,14 +14,14 @@ import {
 } from '../../utils/sheet.js';
 import { DPIToPixelSize } from '../../utils/units.js';
 import { request, sendLog, type Envelope } from '../../utils/util.js';
-import type { DrawAppData } from '../draw-app/data.js';
-import { applyInk, paintScore } from '../draw-app/draw.js';
-import { drawingRegion } from '../draw-app/layout.js';
-import { isOtherArea } from '../draw-app/placement.js';
-import { scoreBox, SCORE_PENDING, type ScoreValue } from '../draw-app/score.js';
-import { isTransportFailure } from '../draw-app/scoreSend.js';
-import { SessionState } from '../draw-app/sessionState.js';
-import { renderInkStep, type RenderInkState } from '../draw-app/strokeRules.js';
+import type { DrawAppData } from '../../practice/data.js';
+import { applyInk, paintScore } from '../../practice/draw.js';
+import { drawingRegion } from '../../practice/layout.js';
+import { isOtherArea } from '../../practice/placement.js';
+import { scoreBox, SCORE_PENDING, type ScoreValue } from '../../practice/score.js';
+import { isTransportFailure } from '../../practice/scoreSend.js';
+import { SessionState } from '../../practice/sessionState.js';
+import { renderInkStep, type RenderInkState } from '../../practice/strokeRules.js';
 import { cutArea, insidePrinted, isRepeat, MIN_POINTS, workRect, workZoom, wxScoreFont } from './geometry.js';
 
 export const SCREEN_CANVAS = 'screenCanvas';

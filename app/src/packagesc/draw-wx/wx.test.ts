@@ -6,7 +6,7 @@ import { navigateTo } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 import type { PenPoint } from '../../utils/points.js';
 import { DDP, type Cell, type PageRecord } from '../../utils/sheet.js';
-import { scoreColours } from '../draw-app/score.js';
+import { scoreColours } from '../../practice/score.js';
 import { wxSessionOf } from './index.js';
 import type { WxSession } from './session.js';
 

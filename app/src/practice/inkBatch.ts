@@ -1,5 +1,5 @@
-import type { Ctx2D } from '../../platform/types.js';
-import type { Px } from '../../utils/sheet.js';
+import type { Ctx2D } from '../platform/types.js';
+import type { Px } from '../utils/sheet.js';
 import type { InkSink } from './strokeRules.js';
 
 /** One stroked polyline: its width and its points as x, y pairs. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PageArea, WordRecord } from '../../utils/sheet.js';
+import type { PageArea, WordRecord } from '../utils/sheet.js';
 import { filterPoint } from './pointFilter.js';
 import { canvasPosition, clearRectFor, isOtherArea, placeOnLoad, placeStrokeStart } from './placement.js';
 import { scoreColours } from './score.js';

@@ -1,5 +1,5 @@
-import { tts } from '../../utils/media.js';
-import type { Cell, Model, WordRecord } from '../../utils/sheet.js';
+import { tts } from '../utils/media.js';
+import type { Cell, Model, WordRecord } from '../utils/sheet.js';
 import type { DrawAppData } from './data.js';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../platform/memory/index.js';
-import type { CanvasSurface } from '../../platform/types.js';
-import type { Cell, WordRecord } from '../../utils/sheet.js';
+import { createMemoryPlatform } from '../platform/memory/index.js';
+import type { CanvasSurface } from '../platform/types.js';
+import type { Cell, WordRecord } from '../utils/sheet.js';
 import { applyInk, drawFraction } from './draw.js';
 import { SCORE_PENDING } from './score.js';
 import { pageInkStep } from './strokeRules.js';

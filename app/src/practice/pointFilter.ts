@@ -1,4 +1,4 @@
-import type { Mm } from '../../utils/sheet.js';
+import type { Mm } from '../utils/sheet.js';
 
 /** Moves this small or smaller are pen jitter and are dropped. */
 export const JITTER_MM: Mm = 0.5;

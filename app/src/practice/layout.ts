@@ -1,4 +1,4 @@
-import type { CanvasSize } from '../../utils/sheet.js';
+import type { CanvasSize } from '../utils/sheet.js';
 
 /** Height of the header with the back button and the title, CSS pixels. */
 export const HEADER_PX = 44;

@@ -1,4 +1,4 @@
-import type { AreaRect, Mm, Px } from '../../utils/sheet.js';
+import type { AreaRect, Mm, Px } from '../utils/sheet.js';
 import { canvasPosition, type CanvasPoint } from './placement.js';
 
 /** The fields of a pen point the drawers read. */

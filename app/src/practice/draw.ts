@@ -1,5 +1,5 @@
-import type { Ctx2D } from '../../platform/types.js';
-import type { AreaRect, Cell, Px, WordRecord } from '../../utils/sheet.js';
+import type { Ctx2D } from '../platform/types.js';
+import type { AreaRect, Cell, Px, WordRecord } from '../utils/sheet.js';
 import { scoreBox, scoreColours, scoreFont, scoreText, type ScoreBox, type ScoreValue } from './score.js';
 import type { InkStep } from './strokeRules.js';
 

@@ -1,4 +1,4 @@
-import type { FailureRecord } from '../../utils/util.js';
+import type { FailureRecord } from '../utils/util.js';
 
 /** Waits between attempts after a transport failure; longer each time. */
 export const RETRY_DELAYS_MS = [1000, 2000, 4000] as const;

@@ -1,4 +1,4 @@
-import { DDP, RANGE_WRITING, scoreCellOf, type AreaRect, type Cell, type Px, type WordRecord } from '../../utils/sheet.js';
+import { DDP, RANGE_WRITING, scoreCellOf, type AreaRect, type Cell, type Px, type WordRecord } from '../utils/sheet.js';
 
 /** Shown in a score cell while its character is being scored. */
 export const SCORE_PENDING = '提交...';

@@ -1,5 +1,5 @@
-import type { PenPoint } from '../../utils/points.js';
-import type { BackgroundEntry, Cell, Model, PageArea, PageRecord, WordRecord } from '../../utils/sheet.js';
+import type { PenPoint } from '../utils/points.js';
+import type { BackgroundEntry, Cell, Model, PageArea, PageRecord, WordRecord } from '../utils/sheet.js';
 
 /** The video handed to the video panel. */
 export interface PlayVideo { url: string; words: string }

@@ -1,6 +1,6 @@
 import {
   DDP, findModel, findModel2, type AreaRect, type Mm, type Model, type PageArea, type Placement, type Px, type WordRecord,
-} from '../../utils/sheet.js';
+} from '../utils/sheet.js';
 
 /** A position on the practice canvas. */
 export interface CanvasPoint { x: Px; y: Px }
