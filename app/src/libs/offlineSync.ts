@@ -5,7 +5,7 @@ import {
   checkRange, findModel, findRange, RANGE_WRITING, type Cell, type PageRecord, type WordRecord,
 } from '../utils/sheet.js';
 import { convertOfflinePoint, OFFLINE_WIDTH_FREE, OFFLINE_WIDTH_SCORING, request, type Envelope } from '../utils/util.js';
-import { lookupPageType, PAGE_TYPE_EXERCISE } from './strokeRouting.js';
+import { loadPageRecord, lookupPageType, PAGE_TYPE_EXERCISE } from '../practice/sheetLoad.js';
 
 /** A cell with fewer points than this is a tap or a slip, not a character. */
 export const MIN_OFFLINE_POINTS = 10;
@@ -96,7 +96,7 @@ export async function sendWord(bookId: number | undefined, word: WordRecord | nu
     await request({ url: '/book/updateUserWord2', method: 'POST', data }, true);
     return true;
   } catch (e) {
-    platform.console.log('libs/offlineSync line 104', e);
+    platform.console.log('libs/offlineSync: scoring an offline cell', e);
     return false;
   }
 }
@@ -152,7 +152,7 @@ async function syncPracticePage(page: PageRecord, raws: RawBBBBPoint[]): Promise
 }
 
 async function syncPage(pageId: number, raws: RawBBBBPoint[]): Promise<PageOutcome> {
-  const env = await request<Envelope<PageRecord>>({ url: '/book/getPage', data: { pageId } }, true);
+  const env = await loadPageRecord(pageId);
   const page = env.data!;
   const type = await transformation(pageId, raws[0].paper_type);
   if (type === PAGE_TYPE_EXERCISE) {
@@ -187,7 +187,7 @@ export async function upload(): Promise<void> {
       outcome = await syncPage(groups[i].pageId, groups[i].points);
     } catch (e) {
       // The page itself could not be looked up: this page and the ones after it wait, the pass stays as it was.
-      platform.console.log('libs/offlineSync line 186', e);
+      platform.console.log('libs/offlineSync: page lookup', e);
       const rest = groups.slice(i).flatMap((g) => g.points);
       state.buffer.unshift(...kept, ...rest);
       state.uploading = false;

@@ -1,4 +1,22 @@
-import type { FailureRecord } from '../utils/util.js';
+/** Sending a writing cell for scoring: the request's fields, its retries and its reply. */
+import type { PenPoint } from '../utils/points.js';
+import type { Cell, UserWord, WordRecord } from '../utils/sheet.js';
+import type { FailureRecord, Fields } from '../utils/util.js';
+
+/** The reply of a scoring request: its points come back as the JSON text they were sent as. */
+export type ScoreReply = Omit<UserWord, 'coordinate'> & { coordinate: string | PenPoint[] };
+
+/** A scored character with its points parsed. */
+export function parseScoreReply(u: ScoreReply): UserWord {
+  return { ...u, coordinate: typeof u.coordinate === 'string' ? (JSON.parse(u.coordinate || '[]') as PenPoint[]) : (u.coordinate ?? []) };
+}
+
+/** The fields of a scoring request for a writing cell's points; the book only when it is known. */
+export function scoreSendBody(word: WordRecord, cell: Cell, points: readonly PenPoint[] | null | undefined, blankWord: string, bookId: number | null | undefined): Fields {
+  const data: Fields = { pageId: word.pageId, wordId: word.wordId, rangeId: cell.rangeId, blankWord, coordinate: JSON.stringify(points) };
+  if (bookId !== undefined && bookId !== null) data.bookId = bookId;
+  return data;
+}
 
 /** Waits between attempts after a transport failure; longer each time. */
 export const RETRY_DELAYS_MS = [1000, 2000, 4000] as const;

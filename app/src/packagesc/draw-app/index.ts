@@ -8,7 +8,6 @@ import { platform } from '../../platform/index.js';
 import { definePage, navigateTo, redirectTo, switchTab } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
-import { RANGE_WRITING } from '../../utils/sheet.js';
 import { request, type Envelope } from '../../utils/util.js';
 import { initialData, type DrawAppData } from '../../practice/data.js';
 import { panelActions } from '../../practice/panels.js';
@@ -105,7 +104,7 @@ export default definePage({
 
   // ---- panels
 
-  ...panelActions({ sessionOf, openPage: (s, p) => s.getPage(p), logTag: 'packagesc/draw-app/index line 134' }),
+  ...panelActions({ sessionOf, openPage: (s, p) => s.getPage(p), logTag: 'packagesc/draw-app/index: reopening the page' }),
 
   // ---- clearing a word
 
@@ -141,7 +140,7 @@ export default definePage({
   async submitSheet() {
     const s = sessionOf(this);
     platform.ui.showLoading({ title: '提交作业' });
-    if (s.word && s.range?.rangeType === RANGE_WRITING) await s.sendWord(s.word, s.range);
+    await s.sendCurrent();
     s.clearLocal();
     if (s.word) s.forgetWordCells(s.word);
     let env: Envelope<{ imgUrl: string; completeId: number | string }>;

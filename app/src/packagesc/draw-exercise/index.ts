@@ -11,6 +11,7 @@ import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
 import { parsePageRange, zoomFor, type AreaRect, type PageRecord } from '../../utils/sheet.js';
 import { request, type Envelope } from '../../utils/util.js';
+import { loadPageRecord, lookupPageType, PAGE_TYPE_EXERCISE, type PageTypeRecord } from '../../practice/sheetLoad.js';
 import { initialData, type ExerciseData } from './data.js';
 import { drawLive, parseWork } from './draw.js';
 import { BATCH_SIZE, fitPage, keepPoint, liveInkStart, type LiveInk } from './ink.js';
@@ -19,7 +20,6 @@ import { BatchUploader, exerciseUploads, newBatchId, type Batch, type Stored } f
 
 export const HOME = '/pages/home/home';
 export const PRACTICE_PAGE = '/packagesc/draw-app/index';
-export const EXERCISE_PAGE_TYPE = 2;
 
 const SOURCE = 'packagesc/draw-exercise/index';
 
@@ -136,7 +136,7 @@ export default definePage({
     const s = stateOf(this);
     let env: Envelope<PageRecord>;
     try {
-      env = await request<Envelope<PageRecord>>({ url: '/book/getPage', data: { pageId } }, true);
+      env = await loadPageRecord(pageId);
     } catch {
       return;
     }
@@ -196,14 +196,14 @@ export default definePage({
       cutBatch(this);
       this.data.currentPageId = first.page_id ?? null;
       this.data.pointList = [];
-      let env: Envelope<{ pageType: number }[]>;
+      let env: Envelope<PageTypeRecord[]>;
       try {
-        env = await request({ url: '/book/getPageByPageId', data: { pageId: first.page_id ?? '', pagerType: first.paper_type ?? '' } }, true);
+        env = await lookupPageType(first.page_id, first.paper_type);
       } catch {
         return;
       }
       if (this.closed) return;
-      if (env.data?.[0]?.pageType === EXERCISE_PAGE_TYPE) {
+      if (env.data?.[0]?.pageType === PAGE_TYPE_EXERCISE) {
         await this.getPage(first.page_id!);
         return;
       }

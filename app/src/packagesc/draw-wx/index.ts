@@ -9,7 +9,6 @@ import { platform } from '../../platform/index.js';
 import { definePage, navigateBack, switchTab } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
-import { RANGE_WRITING } from '../../utils/sheet.js';
 import { request } from '../../utils/util.js';
 import { initialData } from '../../practice/data.js';
 import { panelActions } from '../../practice/panels.js';
@@ -65,7 +64,7 @@ export default definePage({
     const s = wxSessionOf(this);
     tts(' ');
     globalData.drawClock = false;
-    if (s.word && s.range?.rangeType === RANGE_WRITING) void s.sendWord(s.word, s.range);
+    void s.sendCurrent();
     void navigateBack();
   },
 
