@@ -5,6 +5,7 @@ import {
   checkRange, findModel, findRange, RANGE_WRITING, type Cell, type PageRecord, type WordRecord,
 } from '../utils/sheet.js';
 import { convertOfflinePoint, OFFLINE_WIDTH_FREE, OFFLINE_WIDTH_SCORING, request, type Envelope } from '../utils/util.js';
+import { scoreSendBody } from '../practice/scoreSend.js';
 import { loadPageRecord, lookupPageType, PAGE_TYPE_EXERCISE } from '../practice/sheetLoad.js';
 
 /** A cell with fewer points than this is a tap or a slip, not a character. */
@@ -87,13 +88,8 @@ export async function transformation(pageId: number, paperType: number | undefin
 /** Scores one offline cell; resolves true when it was sent (or needed no sending), false when the send failed. */
 export async function sendWord(bookId: number | undefined, word: WordRecord | null, cell: Cell | null): Promise<boolean> {
   if (!word || !cell || cell.rangeType !== RANGE_WRITING || (cell.coordinate?.length ?? 0) < MIN_OFFLINE_POINTS) return true;
-  const data: Record<string, string | number> = {
-    pageId: word.pageId, wordId: word.wordId, rangeId: cell.rangeId, blankWord: word.name,
-    coordinate: JSON.stringify(cell.coordinate),
-  };
-  if (bookId !== undefined && bookId !== null) data.bookId = bookId;
   try {
-    await request({ url: '/book/updateUserWord2', method: 'POST', data }, true);
+    await request({ url: '/book/updateUserWord2', method: 'POST', data: scoreSendBody(word, cell, cell.coordinate, word.name, bookId) }, true);
     return true;
   } catch (e) {
     platform.console.log('libs/offlineSync: scoring an offline cell', e);
