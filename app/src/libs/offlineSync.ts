@@ -1,10 +1,11 @@
 import { platform } from '../platform/index.js';
 import { tts } from '../utils/media.js';
-import type { PenPoint, RawBBBBPoint } from '../utils/points.js';
+import { convertOfflinePoint, OFFLINE_WIDTH_FREE, OFFLINE_WIDTH_SCORING, penPointsJson, type PenPoint, type RawBBBBPoint } from '../utils/points.js';
 import {
   checkRange, findModel, findRange, RANGE_WRITING, type Cell, type PageRecord, type WordRecord,
 } from '../utils/sheet.js';
-import { convertOfflinePoint, OFFLINE_WIDTH_FREE, OFFLINE_WIDTH_SCORING, request, type Envelope } from '../utils/util.js';
+import { mm, type Mm } from '../utils/units.js';
+import { request } from '../utils/util.js';
 import { scoreSendBody } from '../practice/scoreSend.js';
 import { loadPageRecord, lookupPageType, PAGE_TYPE_EXERCISE } from '../practice/sheetLoad.js';
 
@@ -100,7 +101,7 @@ export async function sendWord(bookId: number | undefined, word: WordRecord | nu
 /** Stores one exercise page's offline points as free writing. */
 export async function sendPoints(pageId: number, points: PenPoint[]): Promise<void> {
   const userId = platform.storage.get<string | number>('userId');
-  await request({ url: '/works/add', method: 'POST', data: { pageId, coordinate: JSON.stringify(points), userId: userId ?? '' } }, true);
+  await request({ url: '/works/add', method: 'POST', data: { pageId, coordinate: penPointsJson(points), userId: userId ?? '' } }, true);
 }
 
 interface PageOutcome {
@@ -115,7 +116,7 @@ async function syncPracticePage(page: PageRecord, raws: RawBBBBPoint[]): Promise
   const out: PageOutcome = { kept: [], failed: 0 };
   const words = page.word ?? [];
   const rawOf = new Map<Cell, RawBBBBPoint[]>();
-  const locate = (x: number | string, y: number | string) => {
+  const locate = (x: Mm, y: Mm) => {
     const { word, model } = findModel(words, x, y);
     return { word, cell: model ? findRange(model.childRange, x, y) : null };
   };
@@ -129,7 +130,7 @@ async function syncPracticePage(page: PageRecord, raws: RawBBBBPoint[]): Promise
     out.failed++;
     out.kept.push(...(rawOf.get(cell!) ?? []));
   };
-  let cur = locate(raws[0].x, raws[0].y);
+  let cur = locate(mm(raws[0].x), mm(raws[0].y));
   for (const raw of raws) {
     const original = structuredClone(raw);
     const p = convertOfflinePoint(raw, OFFLINE_WIDTH_SCORING);

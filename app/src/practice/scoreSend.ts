@@ -1,5 +1,5 @@
 /** Sending a writing cell for scoring: the request's fields, its retries and its reply. */
-import type { PenPoint } from '../utils/points.js';
+import { penPointsFrom, penPointsJson, type PenPoint } from '../utils/points.js';
 import type { Cell, UserWord, WordRecord } from '../utils/sheet.js';
 import type { FailureRecord, Fields } from '../utils/util.js';
 
@@ -8,12 +8,12 @@ export type ScoreReply = Omit<UserWord, 'coordinate'> & { coordinate: string | P
 
 /** A scored character with its points parsed. */
 export function parseScoreReply(u: ScoreReply): UserWord {
-  return { ...u, coordinate: typeof u.coordinate === 'string' ? (JSON.parse(u.coordinate || '[]') as PenPoint[]) : (u.coordinate ?? []) };
+  return { ...u, coordinate: typeof u.coordinate === 'string' ? penPointsFrom(u.coordinate || '[]') : (u.coordinate ?? []) };
 }
 
 /** The fields of a scoring request for a writing cell's points; the book only when it is known. */
 export function scoreSendBody(word: WordRecord, cell: Cell, points: readonly PenPoint[] | null | undefined, blankWord: string, bookId: number | null | undefined): Fields {
-  const data: Fields = { pageId: word.pageId, wordId: word.wordId, rangeId: cell.rangeId, blankWord, coordinate: JSON.stringify(points) };
+  const data: Fields = { pageId: word.pageId, wordId: word.wordId, rangeId: cell.rangeId, blankWord, coordinate: penPointsJson(points) };
   if (bookId !== undefined && bookId !== null) data.bookId = bookId;
   return data;
 }

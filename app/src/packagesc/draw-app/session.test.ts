@@ -83,6 +83,8 @@ describe('practice session against the service', () => {
     expect(scores().map((x) => Number(x.fields.rangeId))).toEqual([a.rangeId]);
     expect(JSON.parse(scores()[0].fields.coordinate)[0].t).toBe(1);
     expect(scores()[0].fields.blankWord).toBe('一');
+    // The positions go to the service as the six-decimal texts of the pen's millimetres.
+    expect(scores()[0].fields.coordinate).toMatch(/^\[\{"x":"\d+\.\d{6}","y":"\d+\.\d{6}",/);
     const fraction = s.localPoints.find((l) => l.rangeId === a.rangeId)!.fraction;
     const box1 = scoreBox(page1001.word[0], a, area1, zoom)!;
     expect(scoreColourIn(rig.canvas, box1)).toBe(scoreColours(fraction).line);

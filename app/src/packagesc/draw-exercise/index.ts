@@ -8,7 +8,7 @@ import { listenBleState } from '../../libs/bleControl.js';
 import { platform, type CanvasSurface } from '../../platform/index.js';
 import { definePage, redirectTo, switchTab, type PageInstance } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
-import type { PenPoint } from '../../utils/points.js';
+import { penPointsJson, type PenPoint } from '../../utils/points.js';
 import { parsePageRange, zoomFor, type AreaRect, type PageRecord } from '../../utils/sheet.js';
 import { request, type Envelope } from '../../utils/util.js';
 import { loadPageRecord, lookupPageType, PAGE_TYPE_EXERCISE, type PageTypeRecord } from '../../practice/sheetLoad.js';
@@ -47,7 +47,7 @@ function uploads(): BatchUploader {
     async (b) => (await request<Envelope<Stored>>({
       url: '/works/add',
       method: 'POST',
-      data: { pageId: b.pageId, coordinate: JSON.stringify(b.points), userId: String(platform.storage.get('userId') ?? ''), batchId: b.batchId },
+      data: { pageId: b.pageId, coordinate: penPointsJson(b.points), userId: String(platform.storage.get('userId') ?? ''), batchId: b.batchId },
     }, true)).data,
     clock,
     (b, r) => { for (const l of listeners) l(b, r); },

@@ -11,6 +11,7 @@ import {
   RANGE_SCORE, RANGE_VIDEO, RANGE_WRITING, writingCells, type AreaRect, type Cell, type PageArea, type PageRecord,
   type UserWord, type WordRecord,
 } from '../../utils/sheet.js';
+import { canvasPx } from '../../utils/units.js';
 import { request, sendLog, type Envelope } from '../../utils/util.js';
 import { applyInk, paintScore } from '../../practice/draw.js';
 import { drawingRegion } from '../../practice/layout.js';
@@ -57,8 +58,8 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
   // ---- loading
 
   async loadPage(p: PenPoint): Promise<void> {
-    this.data.screenWidth = 0;
-    this.data.screenHeight = 0;
+    this.data.screenWidth = canvasPx(0);
+    this.data.screenHeight = canvasPx(0);
     this.loading = true;
     this.data.loading = 1;
     const env = await loadPageRecord(p.page_id!);
@@ -225,7 +226,7 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
   private drawPoints(ctx: Ctx2D, points: readonly PenPoint[], area: AreaRect | null, which: 'screen' | 'work'): void {
     let ink = which === 'screen' ? this.inkScreen : this.inkWork;
     for (const p of points) {
-      if (!insidePrinted(this.areas, Number(p.x), Number(p.y))) continue;
+      if (!insidePrinted(this.areas, p.x, p.y)) continue;
       const r = renderInkStep(ink, p, area, this.zoom);
       ink = r.state;
       applyInk(ctx, r.step);

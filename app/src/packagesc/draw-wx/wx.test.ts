@@ -5,6 +5,7 @@ import { mountCanvas, signIn, until, watchNet, type Net } from '../../components
 import { navigateTo } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 import type { PenPoint } from '../../utils/points.js';
+import { mm } from '../../utils/units.js';
 import type { Cell, PageRecord } from '../../utils/sheet.js';
 import { scoreColours } from '../../practice/score.js';
 import { wxSessionOf } from './index.js';
@@ -15,7 +16,7 @@ let h: Harness;
 let net: Net;
 let page1001: PageRecord;
 
-const pt = (x: number, y: number, t: number, pageId = 1001): PenPoint => ({ x, y, w: 0.6, t, m: 0, page_id: pageId, paper_type: 1 });
+const pt = (x: number, y: number, t: number, pageId = 1001): PenPoint => ({ x: mm(x), y: mm(y), w: 0.6, t, m: 0, page_id: pageId, paper_type: 1 });
 
 beforeAll(async () => {
   s = await startTestService();
