@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globalData, watch } from '../globalData.js';
 import { VirtualPen } from '../platform/pens/index.js';
 import { bootApp, type Harness } from '../testing/harness.js';
-import { SENT_X, SENT_Y, type PenPoint } from '../utils/points.js';
+import { penPointsJson, type PenPoint } from '../utils/points.js';
 import * as bleControl from './bleControl.js';
 import {
   connectBLE, listenBleState, openBluetoothAdapter, penFamilyOf, startBluetoothDevicesDiscovery,
@@ -154,7 +154,8 @@ describe('live BBBB points and connection changes', () => {
     ]);
     expect(got.map((p) => [p.x, p.y, p.t])).toEqual([[10, 20, 1], [10.5, 20.5, 0], [11, 21, 2]]);
     // The service still gets the six-decimal texts of the positions.
-    expect(got.map((p) => [p[SENT_X], p[SENT_Y]])).toEqual([['10.000000', '20.000000'], ['10.500000', '20.500000'], ['11.000000', '21.000000']]);
+    const sent = JSON.parse(penPointsJson(got)) as { x: unknown; y: unknown }[];
+    expect(sent.map((p) => [p.x, p.y])).toEqual([['10.000000', '20.000000'], ['10.500000', '20.500000'], ['11.000000', '21.000000']]);
     expect(got[2]).toMatchObject({ page_id: 1003, paper_type: 1, m: t0 + 10 });
   });
 

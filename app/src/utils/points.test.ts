@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  convertOfflinePoint, convertPoin, convertServPoin, createPointConverter, penPointsFrom, penPointsJson, SENT_X, SENT_Y,
+  convertOfflinePoint, convertPoin, convertServPoin, createPointConverter, penPointsFrom, penPointsJson, SENT_AS_TEXT,
   type RawAFPoint, type RawBBBBPoint,
 } from './points.js';
 
@@ -40,6 +40,7 @@ describe('BBBB rules', () => {
     [-1.25, -1.25, '"-1.250000"'],
     [200, 200, '"200.000000"'],
     [1e-7, 0, '"0.000000"'],
+    [-1e-7, -0, '"-0.000000"'],
   ])('x %s becomes the number %s and goes to the service as %s (0 stays the number 0)', (raw, n, sent) => {
     const convert = createPointConverter(() => NOW);
     const p = convert(bbbb({ x: raw, y: raw }), 'bbb');
@@ -54,7 +55,7 @@ describe('BBBB rules', () => {
     const p = convert(raw, 'bbb');
     expect(p).toBe(raw);
     expect({ ...p }).toStrictEqual({
-      x: 10.5, y: 20.25, [SENT_X]: '10.500000', [SENT_Y]: '20.250000', t: 1, w: 0.6, m: 1766476800123, page_id: 1001, paper_type: 1, extra: 'kept',
+      x: 10.5, y: 20.25, [SENT_AS_TEXT]: 3, t: 1, w: 0.6, m: 1766476800123, page_id: 1001, paper_type: 1, extra: 'kept',
     });
     // The bytes the service gets: the positions as the six-decimal texts, the fields in the raw record's order.
     expect(penPointsJson([p])).toBe('[{"x":"10.500000","y":"20.250000","page_id":1001,"paper_type":1,"extra":"kept","t":1,"w":0.6,"m":1766476800123}]');
@@ -131,6 +132,29 @@ describe('offline point conversion', () => {
 });
 
 describe('points on the wire', () => {
+  // Positions the pen may give: random millimetres with many decimals, and values that lie on a
+  // half of the sixth decimal or next to one, where rounding the scaled number could go wrong.
+  let seed = 7;
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const positions = [
+    ...Array.from({ length: 20000 }, () => (random() - 0.1) * 300),
+    ...Array.from({ length: 2000 }, (_, i) => (i + 0.5) / 1e6),
+    ...Array.from({ length: 2000 }, (_, i) => 100 + (i * 7 + 0.5) / 1e6),
+    ...Array.from({ length: 2000 }, (_, i) => -(i + 0.5) / 1e6),
+    ...Array.from({ length: 2000 }, (_, i) => Math.floor(random() * 3e8) / 1e6 + 5e-7 + (i % 3 - 1) * 1e-13),
+    4e-7, 5e-7, 6e-7, 210, 297, 0.1 + 0.2,
+  ];
+
+  it('a live BBBB position becomes the number its six-decimal text reads as, and goes to the service as that text', () => {
+    const convert = createPointConverter(() => NOW);
+    const wrong = positions.filter((v) => {
+      const p = convert(bbbb({ x: v, y: v }), 'bbb');
+      const [sent] = JSON.parse(penPointsJson([p])) as { x: unknown; y: unknown }[];
+      return !Object.is(p.x, Number(v.toFixed(6))) || sent.x !== v.toFixed(6) || sent.y !== v.toFixed(6);
+    });
+    expect(wrong.slice(0, 5).map((v) => [v, v.toFixed(6)])).toEqual([]);
+  });
+
   it('a copy of a live point (a kept exercise point) still goes as the texts; AF and offline points go as numbers', () => {
     const convert = createPointConverter(() => NOW);
     const live = convert(bbbb({ x: 1.5, y: 2 }), 'bbb');

@@ -7,19 +7,18 @@
 import { dotsToMm, type Mm } from './units.js';
 
 /**
- * The six-decimal texts a live BBBB point's position goes to the service as. The service has
- * always been sent these texts; the number beside them is what the app draws and looks up with.
+ * Which positions of a live BBBB point go to the service as six-decimal texts: 1 for x, 2 for y
+ * (a position the pen gave as exactly 0 goes as the number 0). The service has always been sent
+ * these texts; the app itself works with the numbers they stand for.
  */
-export const SENT_X: unique symbol = Symbol('x as sent');
-export const SENT_Y: unique symbol = Symbol('y as sent');
+export const SENT_AS_TEXT: unique symbol = Symbol('positions sent as six-decimal texts');
 
 /** One sampled pen position on a dot-coded page, after conversion of the raw sample. */
 export interface PenPoint {
   /** Millimetres from the page's dot-code origin. */
   x: Mm;
   y: Mm;
-  [SENT_X]?: string;
-  [SENT_Y]?: string;
+  [SENT_AS_TEXT]?: number;
   /** Stroke width value. */
   w: number;
   /** 0 inside a stroke, 1 stroke start (pen down), 2 stroke end (pen up). */
@@ -149,10 +148,9 @@ export function createPointConverter(nowMs: () => number): PointConverter {
     else if (start === 0 && end === 0 && strokeState === 2) strokeState = 1;
     else strokeState = 0;
     p.t = strokeState;
-    if (x === 0) p.x = x as Mm;
-    else p.x = +(p[SENT_X] = x.toFixed(6)) as Mm;
-    if (y === 0) p.y = y as Mm;
-    else p.y = +(p[SENT_Y] = y.toFixed(6)) as Mm;
+    p.x = (x === 0 ? 0 : sixDecimals(x)) as Mm;
+    p.y = (y === 0 ? 0 : sixDecimals(y)) as Mm;
+    p[SENT_AS_TEXT] = (x === 0 ? 0 : 1) | (y === 0 ? 0 : 2);
     p.w = width;
     p.m = stamp;
     return p;
@@ -168,16 +166,36 @@ export function createPointConverter(nowMs: () => number): PointConverter {
 }
 
 /**
- * The JSON text of pen points as the service takes them: a live BBBB position goes as the
- * six-decimal text it was sent as before, every other field as it is.
+ * `v` rounded to six decimals: the number `v.toFixed(6)` reads as, without making the text at pen
+ * rate. Away from a half, rounding the scaled value picks the same integer as the exact decimal
+ * rounding, and dividing that integer by 10⁶ gives the double nearest the decimal, as reading the
+ * text does; near a half (or for huge values) the text decides.
+ */
+function sixDecimals(v: number): number {
+  const scaled = v * 1e6;
+  if (Math.abs(scaled) < 1e12 && Math.abs(Math.abs(scaled % 1) - 0.5) > 1e-3) return Math.round(scaled) / 1e6;
+  return +v.toFixed(6);
+}
+
+/**
+ * The six-decimal text of a number rounded to six decimals: the text it was read from. A value
+ * that rounded to zero from below was "-0.000000".
+ */
+const sixDecimalText = (v: number): string => (Object.is(v, -0) ? '-0.000000' : v.toFixed(6));
+
+/**
+ * The JSON text of pen points as the service takes them: a live BBBB position goes as its
+ * six-decimal text, every other field as it is.
  */
 export function penPointsJson(points: readonly PenPoint[] | null | undefined): string {
   return JSON.stringify(points, sentAs);
 }
 
 function sentAs(this: Partial<PenPoint>, key: string, value: unknown): unknown {
-  if (key === 'x') return this[SENT_X] ?? value;
-  if (key === 'y') return this[SENT_Y] ?? value;
+  const text = this[SENT_AS_TEXT];
+  if (!text || typeof value !== 'number') return value;
+  if (key === 'x') return text & 1 ? sixDecimalText(value) : value;
+  if (key === 'y') return text & 2 ? sixDecimalText(value) : value;
   return value;
 }
 
