@@ -4,6 +4,13 @@ import { canvasPx, type CanvasPx } from '../utils/units.js';
 import { scoreBox, scoreColours, scoreFont, scoreText, type ScoreBox, type ScoreValue } from './score.js';
 import type { InkStep } from './strokeRules.js';
 
+/** The pen's ink: black, with round joins and caps, so joined segments draw as one smooth line. */
+export function takeInk(ctx: Ctx2D): void {
+  ctx.strokeStyle = '#000000';
+  ctx.lineJoin = 'round';
+  ctx.lineCap = 'round';
+}
+
 /** Applies one ink step, keeping what the canvas already shows. */
 export function applyInk(ctx: Ctx2D, step: InkStep): void {
   if (step.kind === 'move') {
@@ -12,9 +19,7 @@ export function applyInk(ctx: Ctx2D, step: InkStep): void {
   }
   if (step.kind !== 'line') return;
   ctx.beginPath();
-  ctx.strokeStyle = '#000000';
-  ctx.lineJoin = 'round';
-  ctx.lineCap = 'round';
+  takeInk(ctx);
   ctx.lineWidth = step.width;
   ctx.moveTo(step.from.x, step.from.y);
   ctx.lineTo(step.to.x, step.to.y);

@@ -1,5 +1,6 @@
 import type { Ctx2D } from '../platform/types.js';
 import { canvasPx, type CanvasPx } from '../utils/units.js';
+import { takeInk } from './draw.js';
 import type { InkSink } from './strokeRules.js';
 
 /** One stroked polyline: its width and its points as x, y pairs. */
@@ -46,9 +47,7 @@ export class InkBatch implements InkSink {
     this.close();
     for (const [width, lines] of this.byWidth) {
       ctx.beginPath();
-      ctx.strokeStyle = '#000000';
-      ctx.lineJoin = 'round';
-      ctx.lineCap = 'round';
+      takeInk(ctx);
       ctx.lineWidth = width;
       for (const { xy } of lines) {
         ctx.moveTo(xy[0], xy[1]);

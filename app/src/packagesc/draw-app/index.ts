@@ -10,6 +10,7 @@ import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
 import { request, type Envelope } from '../../utils/util.js';
 import { initialData, type DrawAppData } from '../../practice/data.js';
+import { pageSessions } from '../../practice/pageSessions.js';
 import { panelActions } from '../../practice/panels.js';
 import { clearRectFor } from '../../practice/placement.js';
 import { isTransportFailure } from '../../practice/scoreSend.js';
@@ -22,15 +23,10 @@ export const SHEET_PREVIEW = '/pages/box-show/box-show';
 export const TAP_RESET_MS = 3000;
 export const TAPS_FOR_PREVIEW = 5;
 
+const sessions = pageSessions<PracticeSession>();
 
-const sessions = new WeakMap<object, PracticeSession>();
-
-/** The session of a live practice page (tests and benchmarks reach it here). */
-export function sessionOf(page: object): PracticeSession {
-  const s = sessions.get(page);
-  if (!s) throw new Error('practice page not loaded');
-  return s;
-}
+/** The session of a live practice page. */
+export const sessionOf = sessions.of;
 
 function hideDialogs(d: DrawAppData): void {
   d.toastShow = false;
@@ -51,7 +47,7 @@ export default definePage({
   onLoad() {
     const page = this;
     page.data.imgUrl = globalData.imgUrl;
-    sessions.set(page, new PracticeSession({
+    sessions.add(page, new PracticeSession({
       data: page.data,
       handOver: (f, v) => page.handOver(f, v),
       get closed() { return page.closed; },

@@ -2,6 +2,7 @@ import type { Ctx2D } from '../../platform/types.js';
 import { penPointsFrom, type PenPoint } from '../../utils/points.js';
 import type { AreaRect } from '../../utils/sheet.js';
 import { canvasPx, DDP, type CanvasPx } from '../../utils/units.js';
+import { takeInk } from '../../practice/draw.js';
 import { renderInk, type InkSink } from '../../practice/strokeRules.js';
 import { liveInkStart, liveInkStep, type LiveInk } from './ink.js';
 
@@ -48,9 +49,7 @@ class Polylines implements InkSink {
   }
 
   stroke(ctx: Ctx2D): void {
-    ctx.strokeStyle = '#000000';
-    ctx.lineJoin = 'round';
-    ctx.lineCap = 'round';
+    takeInk(ctx);
     for (const { width, xy } of this.lines) {
       ctx.beginPath();
       ctx.lineWidth = width;

@@ -11,19 +11,16 @@ import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
 import { request } from '../../utils/util.js';
 import { initialData } from '../../practice/data.js';
+import { pageSessions } from '../../practice/pageSessions.js';
 import { panelActions } from '../../practice/panels.js';
 import { SCREEN_CANVAS, WxSession } from './session.js';
 
 export const HOME = '/pages/home/home';
 
-const sessions = new WeakMap<object, WxSession>();
+const sessions = pageSessions<WxSession>();
 
-/** The session of a live page (tests reach it here). */
-export function wxSessionOf(page: object): WxSession {
-  const s = sessions.get(page);
-  if (!s) throw new Error('practice page not loaded');
-  return s;
-}
+/** The session of a live page. */
+export const wxSessionOf = sessions.of;
 
 export default definePage({
   data: initialData(''),
@@ -31,7 +28,7 @@ export default definePage({
   onLoad() {
     const page = this;
     page.data.imgUrl = globalData.imgUrl;
-    sessions.set(page, new WxSession({
+    sessions.add(page, new WxSession({
       data: page.data,
       get closed() { return page.closed; },
       play: (url, words) => page.play(url, words),
