@@ -5,8 +5,9 @@
  */
 import { appConfig } from '../config.js';
 import { platform } from '../platform/index.js';
-import type { PageRecord } from '../utils/sheet.js';
+import type { PageRecord, UserWord } from '../utils/sheet.js';
 import { request, type Envelope } from '../utils/util.js';
+import { parseScoreReply, type ScoreReply } from './scoreSend.js';
 
 /** Page type of a blank page: the child chooses its six words first. */
 export const PAGE_TYPE_BLANK = 1;
@@ -45,6 +46,12 @@ export async function loadPageQuietly(pageId: number): Promise<Partial<PageRecor
 /** Which kind of page a pen's page id is on; the service spells the paper type `pagerType`. */
 export function lookupPageType(pageId: number | undefined, paperType: number | undefined): Promise<Envelope<PageTypeRecord[]>> {
   return request({ url: '/book/getPageByPageId', data: { pageId: pageId ?? '', pagerType: paperType ?? '' } }, true);
+}
+
+/** The characters already scored on a page, their points parsed. */
+export async function loadScoredCharacters(pageId: number): Promise<UserWord[]> {
+  const env = await request<Envelope<ScoreReply[]>>({ url: '/book/getMyWord', data: { pageId } }, true);
+  return (env.data ?? []).map(parseScoreReply);
 }
 
 /** Whether the child has chosen the words of a blank page yet. */

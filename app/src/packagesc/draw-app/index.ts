@@ -8,9 +8,10 @@ import { platform } from '../../platform/index.js';
 import { definePage, navigateTo, redirectTo, switchTab } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
-import { request, type Envelope } from '../../utils/util.js';
+import type { Envelope } from '../../utils/util.js';
 import { initialData, type DrawAppData } from '../../practice/data.js';
 import { pageSessions } from '../../practice/pageSessions.js';
+import { deleteWordScores, handInSheet, type HandedIn } from '../../practice/sheetChanges.js';
 import { panelActions } from '../../practice/panels.js';
 import { clearRectFor } from '../../practice/placement.js';
 import { isTransportFailure } from '../../practice/scoreSend.js';
@@ -115,7 +116,7 @@ export default definePage({
     platform.ui.showLoading({ title: '正在清除', mask: true });
     s.forgetWordCells(word);
     try {
-      await request({ url: '/book/deleteUserWord', method: 'POST', data: { pageId: this.data.currentPageId, wordId: word.wordId } }, true);
+      await deleteWordScores(this.data.currentPageId, word.wordId);
       await s.reloadLocalPoints(this.data.currentPageId);
     } catch (e) {
       failed('清除')(e);
@@ -139,9 +140,9 @@ export default definePage({
     await s.sendCurrent();
     s.clearLocal();
     if (s.word) s.forgetWordCells(s.word);
-    let env: Envelope<{ imgUrl: string; completeId: number | string }>;
+    let env: Envelope<HandedIn>;
     try {
-      env = await request({ url: '/complete/submit ', method: 'POST', data: { pageId: this.data.currentPageId, paperType: this.data.paperType ?? '' } }, true);
+      env = await handInSheet(this.data.currentPageId, this.data.paperType);
     } catch (e) {
       failed('提交')(e);
       return;

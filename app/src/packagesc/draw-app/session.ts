@@ -21,7 +21,7 @@ import { filterPoint } from '../../practice/pointFilter.js';
 import { SCORE_FAILED, SCORE_PENDING, type ScoreValue } from '../../practice/score.js';
 import { SessionState, type PracticeHost } from '../../practice/sessionState.js';
 import { isTransportFailure, parseScoreReply, scoreSendBody, withRetry, type ScoreReply } from '../../practice/scoreSend.js';
-import { blankWordsChosen, loadPageRecord, lookupPageType, PAGE_TYPE_BLANK, PAGE_TYPE_EXERCISE } from '../../practice/sheetLoad.js';
+import { blankWordsChosen, loadPageRecord, loadScoredCharacters, lookupPageType, PAGE_TYPE_BLANK, PAGE_TYPE_EXERCISE } from '../../practice/sheetLoad.js';
 import { pageInkStep } from '../../practice/strokeRules.js';
 
 /** Between clearing the canvas for an area and handing its scored characters to the render module. */
@@ -87,8 +87,7 @@ export class PracticeSession extends SessionState<SessionHost> {
   async reloadLocalPoints(pageId: number): Promise<void> {
     this.setLocalPoints([]);
     this.host.handOver('renderLocalPoints', []);
-    const env = await request<Envelope<ScoreReply[]>>({ url: '/book/getMyWord', data: { pageId } }, true);
-    for (const u of env.data ?? []) this.addLocalPoint(parseScoreReply(u));
+    for (const u of await loadScoredCharacters(pageId)) this.addLocalPoint(u);
   }
 
   async getPage(p: PenPoint): Promise<void> {

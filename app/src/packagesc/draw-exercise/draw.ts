@@ -4,7 +4,7 @@ import type { AreaRect } from '../../utils/sheet.js';
 import { canvasPx, DDP, type CanvasPx } from '../../utils/units.js';
 import { takeInk } from '../../practice/draw.js';
 import { renderInk, type InkSink } from '../../practice/strokeRules.js';
-import { liveInkStart, liveInkStep, type LiveInk } from './ink.js';
+import { liveInkStart, type LiveInk } from './ink.js';
 
 /**
  * Widths of a bulk drawing are rounded: below half a pixel to 1/32 px, above to steps of 6 %

@@ -11,6 +11,7 @@ import { tts } from '../../utils/media.js';
 import { penPointsJson, type PenPoint } from '../../utils/points.js';
 import { parsePageRange, zoomFor, type AreaRect, type PageRecord } from '../../utils/sheet.js';
 import { request, type Envelope } from '../../utils/util.js';
+import { handInSheet } from '../../practice/sheetChanges.js';
 import { loadPageRecord, lookupPageType, PAGE_TYPE_EXERCISE, type PageTypeRecord } from '../../practice/sheetLoad.js';
 import { initialData, type ExerciseData } from './data.js';
 import { drawLive, parseWork } from './draw.js';
@@ -265,7 +266,7 @@ export default definePage({
       return;
     }
     try {
-      await request({ url: '/complete/submit ', method: 'POST', data: { pageId, paperType: this.data.paperType ?? '' } }, true);
+      await handInSheet(pageId, this.data.paperType);
     } catch (e) {
       if ((e as { status?: unknown })?.status === '500') platform.ui.showToast({ title: '网络异常，提交失败', icon: 'none', duration: 2000 });
       return;

@@ -9,7 +9,6 @@ import { platform } from '../../platform/index.js';
 import { definePage, navigateBack, switchTab } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
-import { request } from '../../utils/util.js';
 import { initialData } from '../../practice/data.js';
 import { pageSessions } from '../../practice/pageSessions.js';
 import { panelActions } from '../../practice/panels.js';

@@ -8,7 +8,7 @@ import { navigateBack, redirectTo } from '../../runtime/index.js';
 import type { PenPoint } from '../../utils/points.js';
 import {
   areaWords, checkRange, findModel, findRange, getLocalPoint, insideArea, parsePageRange, parseSaveRange, RANGE_CUSTOM,
-  RANGE_SCORE, RANGE_VIDEO, RANGE_WRITING, writingCells, type AreaRect, type Cell, type PageArea, type PageRecord,
+  RANGE_SCORE, RANGE_VIDEO, RANGE_WRITING, writingCells, type AreaRect, type Cell, type PageArea,
   type UserWord, type WordRecord,
 } from '../../utils/sheet.js';
 import { canvasPx } from '../../utils/units.js';
@@ -19,7 +19,8 @@ import { isOtherArea } from '../../practice/placement.js';
 import { scoreBox, SCORE_PENDING, type ScoreValue } from '../../practice/score.js';
 import { isTransportFailure, parseScoreReply, scoreSendBody, type ScoreReply } from '../../practice/scoreSend.js';
 import { SessionState, type PracticeHost } from '../../practice/sessionState.js';
-import { blankWordsChosen, loadPageRecord, lookupPageType, PAGE_TYPE_BLANK, PAGE_TYPE_EXERCISE } from '../../practice/sheetLoad.js';
+import { deleteWordScores, handInSheet } from '../../practice/sheetChanges.js';
+import { blankWordsChosen, loadPageRecord, loadScoredCharacters, lookupPageType, PAGE_TYPE_BLANK, PAGE_TYPE_EXERCISE } from '../../practice/sheetLoad.js';
 import { renderInkStep, type RenderInkState } from '../../practice/strokeRules.js';
 import { cutArea, insidePrinted, isRepeat, MIN_POINTS, workRect, workZoom, wxScoreFont } from './geometry.js';
 
@@ -102,8 +103,7 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
   }
 
   async reloadUserWords(pageId: number): Promise<void> {
-    const env = await request<Envelope<ScoreReply[]>>({ url: '/book/getMyWord', data: { pageId } }, true);
-    this.userWords = new Map((env.data ?? []).map((u) => [u.rangeId, parseScoreReply(u)]));
+    this.userWords = new Map((await loadScoredCharacters(pageId)).map((u) => [u.rangeId, u]));
   }
 
   /** The scored characters and scores of a word's area, on the work canvas, once per area. */
@@ -337,7 +337,7 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
     if (!word) return;
     platform.ui.showLoading({ title: '正在删除', mask: true });
     try {
-      await request({ url: '/book/deleteUserWord', method: 'POST', data: { pageId: this.data.currentPageId, wordId: word.wordId } }, true);
+      await deleteWordScores(this.data.currentPageId, word.wordId);
     } catch {
       platform.ui.hideLoading();
       platform.ui.showToast({ title: '删除失败', icon: 'error' });
@@ -362,7 +362,7 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
     platform.ui.showLoading({ title: '提交作业' });
     await this.sendCurrent();
     try {
-      await request({ url: '/complete/submit ', method: 'POST', data: { pageId: this.data.currentPageId, paperType: this.data.paperType ?? '' } }, true);
+      await handInSheet(this.data.currentPageId, this.data.paperType);
     } catch {
       return;
     }
