@@ -4,6 +4,7 @@
  */
 import { globalData, watch } from '../../globalData.js';
 import { listenBleState } from '../../libs/bleControl.js';
+import { HOME_PAGE } from '../../routes.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo, redirectTo, switchTab } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
@@ -17,7 +18,6 @@ import { clearRectFor } from '../../practice/placement.js';
 import { isTransportFailure } from '../../practice/scoreSend.js';
 import { PracticeSession } from './session.js';
 
-export const HOME = '/pages/home/home';
 export const PUBLISH = '/packagesb/publish/publish';
 export const SHEET_PREVIEW = '/pages/box-show/box-show';
 /** Taps on the title within this long of the first open the sheet preview. */
@@ -67,7 +67,7 @@ export default definePage({
     listenBleState((e) => {
       platform.storage.set('nearConnected', e.connected);
       this.data.nearConnected = e.connected;
-      if (!e.connected) void switchTab({ url: HOME });
+      if (!e.connected) void switchTab({ url: HOME_PAGE });
     });
     this.data.nearConnected = platform.storage.get('nearConnected') === true;
     s.surface = await platform.canvas.whenReady('canvas');
@@ -96,7 +96,7 @@ export default definePage({
     globalData.tempPoints = [];
     globalData.drawClock = false;
     s.clearLocal();
-    void switchTab({ url: HOME });
+    void switchTab({ url: HOME_PAGE });
   },
 
   // ---- panels
@@ -162,7 +162,7 @@ export default definePage({
   /** The submission dialog closed or cancelled, or one of the two picture dialogs answered: home. */
   onDialogLeave() {
     hideDialogs(this.data);
-    void switchTab({ url: HOME });
+    void switchTab({ url: HOME_PAGE });
   },
 
   // ---- width picker and the hidden preview

@@ -5,6 +5,8 @@
  */
 import { globalData, watch } from '../../globalData.js';
 import { listenBleState } from '../../libs/bleControl.js';
+import { PRACTICE_PAGE } from '../../libs/strokeRouting.js';
+import { HOME_PAGE } from '../../routes.js';
 import { platform, type CanvasSurface } from '../../platform/index.js';
 import { definePage, redirectTo, switchTab, type PageInstance } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
@@ -19,8 +21,6 @@ import { BATCH_SIZE, fitPage, keepPoint, liveInkStart, type LiveInk } from './in
 import { CANVAS_ID, drawingArea } from './layout.js';
 import { BatchUploader, exerciseUploads, newBatchId, type Batch, type Stored } from './uploads.js';
 
-export const HOME = '/pages/home/home';
-export const PRACTICE_PAGE = '/packagesc/draw-app/index';
 
 const SOURCE = 'packagesc/draw-exercise/index';
 
@@ -291,6 +291,6 @@ export default definePage({
     if (saved) platform.ui.hideLoading();
     else leaveWarning();
     globalData.drawClock = false;
-    void switchTab({ url: HOME });
+    void switchTab({ url: HOME_PAGE });
   },
 });

@@ -5,6 +5,7 @@
  */
 import { globalData, watch } from '../../globalData.js';
 import { listenBleState } from '../../libs/bleControl.js';
+import { HOME_PAGE } from '../../routes.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateBack, switchTab } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
@@ -14,7 +15,6 @@ import { pageSessions } from '../../practice/pageSessions.js';
 import { panelActions } from '../../practice/panels.js';
 import { SCREEN_CANVAS, WxSession } from './session.js';
 
-export const HOME = '/pages/home/home';
 
 const sessions = pageSessions<WxSession>();
 
@@ -38,7 +38,7 @@ export default definePage({
     const s = wxSessionOf(this);
     listenBleState((e) => {
       this.data.nearConnected = e.connected;
-      if (!e.connected) void switchTab({ url: HOME });
+      if (!e.connected) void switchTab({ url: HOME_PAGE });
     });
     s.screen = await platform.canvas.whenReady(SCREEN_CANVAS);
     const first = globalData.tempPoints[0];
