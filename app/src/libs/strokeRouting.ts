@@ -2,7 +2,7 @@ import { globalData } from '../globalData.js';
 import { platform } from '../platform/index.js';
 import { navigateTo } from '../runtime/index.js';
 import { createPointConverter, type PenPoint, type RawPoint } from '../utils/points.js';
-import { request, type Envelope } from '../utils/util.js';
+import { lookupPageType, PAGE_TYPE_EXERCISE } from '../practice/sheetLoad.js';
 
 const convert = createPointConverter(() => platform.clock.now());
 
@@ -13,14 +13,6 @@ export function processor(point: RawPoint, format: string): PenPoint {
 
 export const PRACTICE_PAGE = '/packagesc/draw-app/index';
 export const EXERCISE_PAGE = '/packagesc/draw-exercise/index';
-
-/** Page type of free-writing pages. */
-export const PAGE_TYPE_EXERCISE = 2;
-
-/** Asks the service which kind of page a point was written on. */
-export function lookupPageType(pageId: number, paperType: number | undefined): Promise<Envelope<{ pageType: number }[]>> {
-  return request({ url: '/book/getPageByPageId', data: { pageId, pagerType: paperType ?? '' } }, true);
-}
 
 /** The page a looked-up page type opens. */
 export function pageFor(pageType: unknown): string {
@@ -47,13 +39,13 @@ export function pointsReceive(points: RawPoint[], format = 'alpha'): void {
 
 async function openPageFor(p: PenPoint): Promise<void> {
   try {
-    const env = await lookupPageType(p.page_id!, p.paper_type);
+    const env = await lookupPageType(p.page_id, p.paper_type);
     const found = env.data?.[0];
     // An unknown page opens nothing; drawClock stays set until the home page shows again.
     if (!found) return;
     await navigateTo({ url: pageFor(found.pageType) });
   } catch (e) {
-    platform.console.log('libs/strokeRouting line 50', e);
+    platform.console.log('libs/strokeRouting: opening the page of a first point', e);
   }
 }
 

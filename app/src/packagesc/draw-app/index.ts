@@ -4,34 +4,30 @@
  */
 import { globalData, watch } from '../../globalData.js';
 import { listenBleState } from '../../libs/bleControl.js';
+import { HOME_PAGE } from '../../routes.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo, redirectTo, switchTab } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
-import { RANGE_WRITING } from '../../utils/sheet.js';
-import { request, type Envelope } from '../../utils/util.js';
-import { initialData, type DrawAppData } from './data.js';
-import { panelActions } from './panels.js';
-import { clearRectFor } from './placement.js';
-import { isTransportFailure } from './scoreSend.js';
+import type { Envelope } from '../../utils/util.js';
+import { initialData, type DrawAppData } from '../../practice/data.js';
+import { pageSessions } from '../../practice/pageSessions.js';
+import { deleteWordScores, handInSheet, type HandedIn } from '../../practice/sheetChanges.js';
+import { panelActions } from '../../practice/panels.js';
+import { clearRectFor } from '../../practice/placement.js';
+import { isTransportFailure } from '../../practice/scoreSend.js';
 import { PracticeSession } from './session.js';
 
-export const HOME = '/pages/home/home';
 export const PUBLISH = '/packagesb/publish/publish';
 export const SHEET_PREVIEW = '/pages/box-show/box-show';
 /** Taps on the title within this long of the first open the sheet preview. */
 export const TAP_RESET_MS = 3000;
 export const TAPS_FOR_PREVIEW = 5;
 
+const sessions = pageSessions<PracticeSession>();
 
-const sessions = new WeakMap<object, PracticeSession>();
-
-/** The session of a live practice page (tests and benchmarks reach it here). */
-export function sessionOf(page: object): PracticeSession {
-  const s = sessions.get(page);
-  if (!s) throw new Error('practice page not loaded');
-  return s;
-}
+/** The session of a live practice page. */
+export const sessionOf = sessions.of;
 
 function hideDialogs(d: DrawAppData): void {
   d.toastShow = false;
@@ -52,7 +48,7 @@ export default definePage({
   onLoad() {
     const page = this;
     page.data.imgUrl = globalData.imgUrl;
-    sessions.set(page, new PracticeSession({
+    sessions.add(page, new PracticeSession({
       data: page.data,
       handOver: (f, v) => page.handOver(f, v),
       get closed() { return page.closed; },
@@ -71,7 +67,7 @@ export default definePage({
     listenBleState((e) => {
       platform.storage.set('nearConnected', e.connected);
       this.data.nearConnected = e.connected;
-      if (!e.connected) void switchTab({ url: HOME });
+      if (!e.connected) void switchTab({ url: HOME_PAGE });
     });
     this.data.nearConnected = platform.storage.get('nearConnected') === true;
     s.surface = await platform.canvas.whenReady('canvas');
@@ -100,12 +96,12 @@ export default definePage({
     globalData.tempPoints = [];
     globalData.drawClock = false;
     s.clearLocal();
-    void switchTab({ url: HOME });
+    void switchTab({ url: HOME_PAGE });
   },
 
   // ---- panels
 
-  ...panelActions({ sessionOf, openPage: (s, p) => s.getPage(p), logTag: 'packagesc/draw-app/index line 134' }),
+  ...panelActions({ sessionOf, openPage: (s, p) => s.getPage(p), logTag: 'packagesc/draw-app/index: reopening the page' }),
 
   // ---- clearing a word
 
@@ -120,7 +116,7 @@ export default definePage({
     platform.ui.showLoading({ title: '正在清除', mask: true });
     s.forgetWordCells(word);
     try {
-      await request({ url: '/book/deleteUserWord', method: 'POST', data: { pageId: this.data.currentPageId, wordId: word.wordId } }, true);
+      await deleteWordScores(this.data.currentPageId, word.wordId);
       await s.reloadLocalPoints(this.data.currentPageId);
     } catch (e) {
       failed('清除')(e);
@@ -141,12 +137,12 @@ export default definePage({
   async submitSheet() {
     const s = sessionOf(this);
     platform.ui.showLoading({ title: '提交作业' });
-    if (s.word && s.range?.rangeType === RANGE_WRITING) await s.sendWord(s.word, s.range);
+    await s.sendCurrent();
     s.clearLocal();
     if (s.word) s.forgetWordCells(s.word);
-    let env: Envelope<{ imgUrl: string; completeId: number | string }>;
+    let env: Envelope<HandedIn>;
     try {
-      env = await request({ url: '/complete/submit ', method: 'POST', data: { pageId: this.data.currentPageId, paperType: this.data.paperType ?? '' } }, true);
+      env = await handInSheet(this.data.currentPageId, this.data.paperType);
     } catch (e) {
       failed('提交')(e);
       return;
@@ -166,7 +162,7 @@ export default definePage({
   /** The submission dialog closed or cancelled, or one of the two picture dialogs answered: home. */
   onDialogLeave() {
     hideDialogs(this.data);
-    void switchTab({ url: HOME });
+    void switchTab({ url: HOME_PAGE });
   },
 
   // ---- width picker and the hidden preview

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { globalData } from '../../globalData.js';
 import { notifyRealTimePointData } from '../../libs/strokeRouting.js';
-import { DDP, type PageRecord } from '../../utils/sheet.js';
+import type { Cell, PageArea, PageRecord } from '../../utils/sheet.js';
 import { sessionOf } from './index.js';
 import { createPracticeRender } from './render.js';
-import { scoreBox, scoreColours } from './score.js';
+import { scoreBox, scoreColours } from '../../practice/score.js';
 import type { PracticeSession } from './session.js';
 import { cellsOf, countColour, fetchPage, inkBox, scoreColourIn, startRig, tapAt, traceOf, until, type Rig } from '../../utils/practiceRig.testing.js';
 
@@ -50,13 +50,23 @@ describe('practice session against the service', () => {
     const s = await openAt(a.unitX0 + 8, a.unitY0 + 8);
     expect(rig.h.router.current()!.data.currentPage.pageId).toBe(1001);
     expect(s.range?.rangeId).toBe(a.rangeId);
+    // The rig's window is 812 × 375 px; less the 96 px side column and the 44 px header the drawing
+    // region is 716 × 331. Page 1001's first area is 210 × 84 mm (2.5 : 1), wider than the region
+    // (2.16 : 1), so its canvas takes the region's full 716 px width and 716 / 2.5 = 286.4 px height.
+    // That is 716 / 210 canvas pixels per page millimetre, and a zoom of 716 over the area's
+    // 210 mm at 300 dpi: 716 × 25.4 / (210 × 300) = 0.288673.
+    const pxPerMm = 716 / 210;
     const zoom = s.data.zoom;
+    expect(zoom).toBeCloseTo(0.288673, 6);
     const area1 = s.areaOf(page1001.word[0])!;
-    expect(rig.canvas.width).toBeCloseTo(DDP(area1.x1 - area1.x0, zoom), 3);
+    expect(rig.canvas.width).toBeCloseTo(716, 3);
+    const canvasBox = (c: Cell, area: PageArea) => ({
+      left: (c.unitX0 - area.x0) * pxPerMm, right: (c.unitX1 - area.x0) * pxPerMm, top: (c.unitY0 - area.y0) * pxPerMm, bottom: (c.unitY1 - area.y0) * pxPerMm,
+    });
 
     // 一 in the first writing cell: drawn live inside the cell, nothing sent yet.
     notifyRealTimePointData(traceOf('一', a, 1001));
-    const cellBox = { left: DDP(a.unitX0 - area1.x0, zoom), right: DDP(a.unitX1 - area1.x0, zoom), top: DDP(a.unitY0 - area1.y0, zoom), bottom: DDP(a.unitY1 - area1.y0, zoom) };
+    const cellBox = canvasBox(a, area1);
     const ink = inkBox(rig.canvas)!;
     expect(ink.left).toBeGreaterThanOrEqual(cellBox.left);
     expect(ink.right).toBeLessThanOrEqual(cellBox.right);
@@ -73,6 +83,8 @@ describe('practice session against the service', () => {
     expect(scores().map((x) => Number(x.fields.rangeId))).toEqual([a.rangeId]);
     expect(JSON.parse(scores()[0].fields.coordinate)[0].t).toBe(1);
     expect(scores()[0].fields.blankWord).toBe('一');
+    // The positions go to the service as the six-decimal texts of the pen's millimetres.
+    expect(scores()[0].fields.coordinate).toMatch(/^\[\{"x":"\d+\.\d{6}","y":"\d+\.\d{6}",/);
     const fraction = s.localPoints.find((l) => l.rangeId === a.rangeId)!.fraction;
     const box1 = scoreBox(page1001.word[0], a, area1, zoom)!;
     expect(scoreColourIn(rig.canvas, box1)).toBe(scoreColours(fraction).line);
@@ -89,8 +101,8 @@ describe('practice session against the service', () => {
     expect(scoreColourIn(rig.canvas, preScore)).toBeNull();
     await rig.h.p.clock.advance(101);
     expect(scoreColourIn(rig.canvas, preScore)).toBe(scoreColours(Number(env.data.fraction)).line);
-    // The earlier 三's strokes are redrawn in its cell.
-    const preCell = { left: DDP(w3.writing[0].unitX0 - area2.x0, zoom), right: DDP(w3.writing[0].unitX1 - area2.x0, zoom), top: DDP(w3.writing[0].unitY0 - area2.y0, zoom), bottom: DDP(w3.writing[0].unitY1 - area2.y0, zoom) };
+    // The earlier 三's strokes are redrawn in its cell; every area is drawn at the first area's scale.
+    const preCell = canvasBox(w3.writing[0], area2);
     expect(countColour(rig.canvas, preCell, [0, 0, 0])).toBeGreaterThan(20);
     await until(() => scores().length === 2 && s.localPoints.some((l) => l.rangeId === b.rangeId), 'second score');
     expect(Number(scores()[1].fields.rangeId)).toBe(b.rangeId);

@@ -5,21 +5,22 @@
  */
 import { globalData, watch } from '../../globalData.js';
 import { listenBleState } from '../../libs/bleControl.js';
+import { PRACTICE_PAGE } from '../../libs/strokeRouting.js';
+import { HOME_PAGE } from '../../routes.js';
 import { platform, type CanvasSurface } from '../../platform/index.js';
 import { definePage, redirectTo, switchTab, type PageInstance } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
-import type { PenPoint } from '../../utils/points.js';
+import { penPointsJson, type PenPoint } from '../../utils/points.js';
 import { parsePageRange, zoomFor, type AreaRect, type PageRecord } from '../../utils/sheet.js';
 import { request, type Envelope } from '../../utils/util.js';
+import { handInSheet } from '../../practice/sheetChanges.js';
+import { loadPageRecord, lookupPageType, PAGE_TYPE_EXERCISE, type PageTypeRecord } from '../../practice/sheetLoad.js';
 import { initialData, type ExerciseData } from './data.js';
 import { drawLive, parseWork } from './draw.js';
 import { BATCH_SIZE, fitPage, keepPoint, liveInkStart, type LiveInk } from './ink.js';
 import { CANVAS_ID, drawingArea } from './layout.js';
 import { BatchUploader, exerciseUploads, newBatchId, type Batch, type Stored } from './uploads.js';
 
-export const HOME = '/pages/home/home';
-export const PRACTICE_PAGE = '/packagesc/draw-app/index';
-export const EXERCISE_PAGE_TYPE = 2;
 
 const SOURCE = 'packagesc/draw-exercise/index';
 
@@ -47,7 +48,7 @@ function uploads(): BatchUploader {
     async (b) => (await request<Envelope<Stored>>({
       url: '/works/add',
       method: 'POST',
-      data: { pageId: b.pageId, coordinate: JSON.stringify(b.points), userId: String(platform.storage.get('userId') ?? ''), batchId: b.batchId },
+      data: { pageId: b.pageId, coordinate: penPointsJson(b.points), userId: String(platform.storage.get('userId') ?? ''), batchId: b.batchId },
     }, true)).data,
     clock,
     (b, r) => { for (const l of listeners) l(b, r); },
@@ -136,7 +137,7 @@ export default definePage({
     const s = stateOf(this);
     let env: Envelope<PageRecord>;
     try {
-      env = await request<Envelope<PageRecord>>({ url: '/book/getPage', data: { pageId } }, true);
+      env = await loadPageRecord(pageId);
     } catch {
       return;
     }
@@ -196,14 +197,14 @@ export default definePage({
       cutBatch(this);
       this.data.currentPageId = first.page_id ?? null;
       this.data.pointList = [];
-      let env: Envelope<{ pageType: number }[]>;
+      let env: Envelope<PageTypeRecord[]>;
       try {
-        env = await request({ url: '/book/getPageByPageId', data: { pageId: first.page_id ?? '', pagerType: first.paper_type ?? '' } }, true);
+        env = await lookupPageType(first.page_id, first.paper_type);
       } catch {
         return;
       }
       if (this.closed) return;
-      if (env.data?.[0]?.pageType === EXERCISE_PAGE_TYPE) {
+      if (env.data?.[0]?.pageType === PAGE_TYPE_EXERCISE) {
         await this.getPage(first.page_id!);
         return;
       }
@@ -265,7 +266,7 @@ export default definePage({
       return;
     }
     try {
-      await request({ url: '/complete/submit ', method: 'POST', data: { pageId, paperType: this.data.paperType ?? '' } }, true);
+      await handInSheet(pageId, this.data.paperType);
     } catch (e) {
       if ((e as { status?: unknown })?.status === '500') platform.ui.showToast({ title: '网络异常，提交失败', icon: 'none', duration: 2000 });
       return;
@@ -290,6 +291,6 @@ export default definePage({
     if (saved) platform.ui.hideLoading();
     else leaveWarning();
     globalData.drawClock = false;
-    void switchTab({ url: HOME });
+    void switchTab({ url: HOME_PAGE });
   },
 });
