@@ -9,7 +9,7 @@ import { zoomFor } from '../app/src/utils/sheet.js';
 import type { PenPoint } from '../app/src/utils/points.js';
 import type { AreaRect } from '../app/src/utils/sheet.js';
 import { canvasPx } from '../app/src/utils/units.js';
-import { inSpaces } from '../app/src/utils/units.testing.js';
+import { inSpaces } from '../app/src/testing/records.js';
 
 function canvas(w: number, h: number): CanvasRenderingContext2D {
   const c = document.createElement('canvas');

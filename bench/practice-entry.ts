@@ -6,7 +6,7 @@ import { pageInkStep } from '../app/src/practice/strokeRules.js';
 import type { Clock } from '../app/src/platform/types.js';
 import type { PenPoint } from '../app/src/utils/points.js';
 import type { AreaRect, Cell, UnitRect, PageArea, UserWord, WordRecord } from '../app/src/utils/sheet.js';
-import { inSpaces } from '../app/src/utils/units.testing.js';
+import { inSpaces } from '../app/src/testing/records.js';
 
 const area = inSpaces<AreaRect>({ x0: 0, y0: 30, x1: 210, y1: 114 });
 const zoom = 0.29;

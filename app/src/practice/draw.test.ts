@@ -5,7 +5,7 @@ import type { AreaRect, Cell, UnitRect, WordRecord } from '../utils/sheet.js';
 import { applyInk, drawFraction } from './draw.js';
 import { SCORE_PENDING } from './score.js';
 import { pageInkStep, type InkPoint } from './strokeRules.js';
-import { inSpaces } from '../utils/units.testing.js';
+import { inSpaces } from '../testing/records.js';
 
 /** One word: writing cell 2-6 mm, score cell 7-12 mm, both 1-5.5 mm high; area from (1, 0.5). */
 const cells = inSpaces<Cell[]>([

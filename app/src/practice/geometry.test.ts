@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AreaRect, Model, PageArea, WordRecord } from '../utils/sheet.js';
 import { canvasPx, mm } from '../utils/units.js';
-import { inSpaces, takenIn } from '../utils/units.testing.js';
+import { inSpaces, takenIn } from '../testing/records.js';
 import { filterPoint } from './pointFilter.js';
 import { canvasPosition, clearRectFor, isOtherArea, placeOnLoad, placeStrokeStart } from './placement.js';
 import { scoreColours } from './score.js';

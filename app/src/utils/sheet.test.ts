@@ -4,7 +4,7 @@ import {
   parseSaveRange, scoreCellOf, zoomFor, type AreaRect, type CanvasSize, type Cell, type PageArea, type PageRecord, type WordRecord,
 } from './sheet.js';
 import { canvasPx, DDP, mm } from './units.js';
-import { inSpaces, takenIn } from './units.testing.js';
+import { inSpaces, takenIn } from '../testing/records.js';
 
 const cell = (rangeId: number, rangeType: number, relation: number, x0: number, x1: number, y0 = 10, y1 = 30): Cell =>
   inSpaces<Cell>({ rangeId, rangeType, relation, unitX0: x0, unitX1: x1, unitY0: y0, unitY1: y1 });

@@ -3,7 +3,7 @@ import { startTestService, type TestService } from '../../../../service/src/test
 import { globalData } from '../../globalData.js';
 import { mountComponent, navigateTo } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
-import { mountCanvas, signIn, until } from '../scoreItem/testkit.js';
+import { mountCanvas, signIn, until } from '../../testing/pageKit.js';
 import panel from './index.js';
 import { mm } from '../../utils/units.js';
 

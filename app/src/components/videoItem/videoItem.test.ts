@@ -3,7 +3,7 @@ import { post, startTestService, studySeconds, type TestService } from '../../..
 import { globalData } from '../../globalData.js';
 import { mountComponent, navigateTo } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
-import { mountCanvas, signIn } from '../scoreItem/testkit.js';
+import { mountCanvas, signIn } from '../../testing/pageKit.js';
 import panel, { type StudyTime } from './index.js';
 import { playerSize } from './size.js';
 import { mm } from '../../utils/units.js';

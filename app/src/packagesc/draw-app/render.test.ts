@@ -4,7 +4,7 @@ import type { CanvasSurface } from '../../platform/types.js';
 import type { PenPoint } from '../../utils/points.js';
 import type { AreaRect, Cell, PageArea, UnitRect, UserWord, WordRecord } from '../../utils/sheet.js';
 import { mm } from '../../utils/units.js';
-import { inSpaces } from '../../utils/units.testing.js';
+import { inSpaces } from '../../testing/records.js';
 import { applyInk, drawFraction } from '../../practice/draw.js';
 import { createPracticeRender, REWRITE_DELAY_MS } from './render.js';
 import { renderInkStep, type RenderInkState } from '../../practice/strokeRules.js';

@@ -6,7 +6,7 @@ import { sessionOf } from './index.js';
 import { createPracticeRender } from './render.js';
 import { scoreBox, scoreColours } from '../../practice/score.js';
 import type { PracticeSession } from './session.js';
-import { cellsOf, countColour, fetchPage, inkBox, scoreColourIn, startRig, tapAt, traceOf, until, type Rig } from '../../utils/practiceRig.testing.js';
+import { cellsOf, countColour, fetchPage, inkBox, scoreColourIn, startRig, tapAt, traceOf, until, type Rig } from '../../testing/practiceRig.js';
 
 let rig: Rig;
 let page1001: PageRecord;

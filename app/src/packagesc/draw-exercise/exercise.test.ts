@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../../../service/src/testing/fixture.js';
 import { globalData } from '../../globalData.js';
-import { mountCanvas, signIn, watchNet, type Net } from '../../components/scoreItem/testkit.js';
+import { mountCanvas, signIn, watchNet, type Net } from '../../testing/pageKit.js';
 import type { CanvasSurface } from '../../platform/types.js';
 import { navigateTo } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';

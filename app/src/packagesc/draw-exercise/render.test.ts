@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory/index.js';
-import { mountCanvas } from '../../components/scoreItem/testkit.js';
+import { mountCanvas } from '../../testing/pageKit.js';
 import { pixelToDPISize } from '../../utils/units.js';
 import { createExerciseRender } from './render.js';
 import { liveInkStart, liveInkStep } from './ink.js';
@@ -8,7 +8,7 @@ import { bulkWidth, drawLive, drawStored as drawStoredOn } from './draw.js';
 import { applyInk } from '../../practice/draw.js';
 import { renderInkStep, type InkPoint, type RenderInkState } from '../../practice/strokeRules.js';
 import type { PageArea } from '../../utils/sheet.js';
-import { inSpaces } from '../../utils/units.testing.js';
+import { inSpaces } from '../../testing/records.js';
 
 /** At zoom 1 a page millimetre is DPIToPixelSize(1) screen pixels: place points by pixels. */
 const mm = (px: number) => pixelToDPISize(px);

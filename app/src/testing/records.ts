@@ -1,6 +1,6 @@
 /** Test records in the app's coordinate spaces, written as plain numbers. */
-import type { PenPoint } from './points.js';
-import { penPointsFrom } from './points.js';
+import type { PenPoint } from '../utils/points.js';
+import { penPointsFrom } from '../utils/points.js';
 
 /** The same shape as `T`, with plain numbers where `T` names a coordinate space. */
 export type PlainNumbers<T> = T extends number
