@@ -1,3 +1,6 @@
+import type {
+  AreaRecord, CellRecord, ModelRecord, PageRecord as WirePageRecord, UserWordRecord, WordRecord as WireWordRecord,
+} from '@inkora/wire';
 import type { PenPoint } from './points.js';
 import { pixelToDPISize, type CanvasPx, type Mm } from './units.js';
 
@@ -11,59 +14,38 @@ export interface UnitRect { unitX0: Mm; unitY0: Mm; unitX1: Mm; unitY1: Mm }
 /** A rectangle in page millimetres, as page areas and the save area carry it. */
 export interface AreaRect { x0: Mm; y0: Mm; x1: Mm; y1: Mm }
 
-export interface Cell extends UnitRect {
-  rangeId: number;
-  /** 1 video, 2 writing, 3 score, 4 custom word. */
-  rangeType: number;
-  /** A writing cell and the score cell showing its score share this value. */
-  relation: number;
+/*
+ * The sheet records as the app holds them: the wire records (the service's replies), with
+ * their rectangles in the app's branded millimetres and the fields the app adds on receipt.
+ */
+type Unbranded = 'unitX0' | 'unitY0' | 'unitX1' | 'unitY1';
+
+export interface Cell extends Omit<CellRecord, Unbranded>, UnitRect {
   /** Points written in a writing cell and not yet scored (added by the app). */
   coordinate?: PenPoint[] | null;
 }
 
-export interface Model extends UnitRect { childRange: Cell[] }
+export interface Model extends Omit<ModelRecord, Unbranded | 'childRange'>, UnitRect { childRange: Cell[] }
 
-export interface WordRecord {
-  wordId: number;
-  name: string;
-  pageId: number;
+export interface WordRecord extends Omit<WireWordRecord, 'model' | 'bookId'> {
   bookId?: number;
-  ttfId: number;
-  video: string;
   model: Model[];
 }
 
-export interface PageArea extends AreaRect {
+export interface PageArea extends Omit<AreaRecord, 'x0' | 'y0' | 'x1' | 'y1' | 'w'>, AreaRect {
+  /** Word ids of the area; a page record may list them as texts. */
   w: (number | string)[];
-  img: string;
   /** The page's word records of `w`, in page order (added by the app). */
   words?: WordRecord[];
 }
 
-export interface PageRecord {
-  pageId: number;
-  pageName: string;
-  pageType: number;
-  paperType: number;
-  bookId: number;
+export interface PageRecord extends Omit<WirePageRecord, 'word'> {
   word: WordRecord[];
-  /** JSON text of the page areas. */
-  pageRange: string;
-  /** JSON text of the save area, or of null. */
-  saveRange: string;
-  realWidth: number;
-  realHeight: number;
-  pageImg: string;
 }
 
 /** A character the service has scored; `coordinate` parsed on receipt. */
-export interface UserWord {
-  id: number;
-  wordId: number;
-  rangeId: number;
-  fraction: number;
+export interface UserWord extends Pick<UserWordRecord, 'id' | 'wordId' | 'rangeId' | 'fraction' | 'restVoid'> {
   coordinate: PenPoint[];
-  restVoid?: string | null;
 }
 
 export interface Placement { word: WordRecord | null; model: Model | null }
