@@ -1,7 +1,7 @@
 import type { CharData } from '../chars/index.js';
 import { assign } from './assign.js';
 import { modelToCell } from './space.js';
-import { boxCentre, boxOf, boxSize, type Box, decimate, lineLength, mapLine, meanGap, meanGapReversed, resample, smooth, toLine, type Line } from './strokes.js';
+import { boxCentre, boxOf, boxSize, type Box, lineLength, mapLine, meanGap, meanGapReversed, resample, smooth, spaced, toLine, type Line } from './strokes.js';
 import { TUNING } from './tuning.js';
 
 /**
@@ -55,7 +55,7 @@ export function frameAndMatch(raw: Line[], src: Box, dst: Box, M: Line[], mLen: 
   const scale = boxSize(dst) / Math.max(boxSize(src), 1e-6);
   const from = boxCentre(src);
   const to = boxCentre(dst);
-  const framed = raw.map((a) => decimate(mapLine(a, from, scale, to), TUNING.MIN_GAP));
+  const framed = raw.map((a) => spaced(mapLine(a, from, scale, to), TUNING.MIN_GAP));
   const smoothed = framed.map((a) => smooth(a, SMOOTH_RADIUS));
   const W = smoothed.map((a) => resample(a, SAMPLES));
 
