@@ -1,4 +1,4 @@
-import { frameAndMatch, type Pass } from './match.js';
+import { frameAndMatch, matchLines, movedLines, type Pass } from './match.js';
 import { boxCentre, boxOf, joined, lineLength, resample, reversed, rotateLine, type Box, type Line } from './strokes.js';
 import { TUNING } from './tuning.js';
 
@@ -74,18 +74,26 @@ export function readWriting(raw: Line[], model: Line[], M: Line[], mLen: number[
   }
 
   if (n === m - 1 && m >= 2) {
+    // compared on one framing moved onto each candidate's box (cheap); the winner is framed afresh
     const { upright, tilt } = best;
     const src = boxOf(upright);
+    const base = frameAndMatch(upright, src, mBox, M, mLen);
+    let quality = best.pass.quality;
+    let pick: { box: Box; M: Line[]; mLen: number[]; merged: number } | null = null;
     for (let k = 0; k < m; k++) {
       const box = boxOf(model.filter((_, j) => j !== k));
-      const pass = frameAndMatch(upright, src, box, M, mLen);
-      if (pass.quality > best.pass.quality) best = { pass, box, upright, tilt, M, mLen, merged: -1 };
+      const q = matchLines(movedLines(base.W, mBox, box), M, mLen).quality;
+      if (q > quality) [quality, pick] = [q, { box, M, mLen, merged: -1 }];
     }
     for (let j = 0; j < m - 1; j++) {
       const Mj = [...M.slice(0, j), resample(joined(M[j], M[j + 1]), TUNING.SAMPLES), ...M.slice(j + 2)];
       const lenJ = Mj.map(lineLength);
-      const pass = frameAndMatch(upright, src, mBox, Mj, lenJ);
-      if (pass.quality > best.pass.quality) best = { pass, box: mBox, upright, tilt, M: Mj, mLen: lenJ, merged: j };
+      const q = matchLines(base.W, Mj, lenJ).quality;
+      if (q > quality) [quality, pick] = [q, { box: mBox, M: Mj, mLen: lenJ, merged: j }];
+    }
+    if (pick) {
+      const pass = frameAndMatch(upright, src, pick.box, pick.M, pick.mLen);
+      if (pass.quality > best.pass.quality) best = { pass, upright, tilt, ...pick };
     }
   }
   return best;

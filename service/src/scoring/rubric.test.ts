@@ -21,7 +21,7 @@ describe('a tap or a dot is not a character', () => {
   it.each(BAND_NAMES)('band %s: a tap or a dot anywhere in the cell scores at most 10', (band) => {
     for (const c of bandChars(band)) {
       for (const kind of ['tap', 'dot'] as const) {
-        for (const seed of [1, 2, 3]) expect(scoreHand(c, { fault: { kind }, seed }).fraction, label(c, { kind, seed } as never)).toBeLessThanOrEqual(10);
+        for (const seed of [1, 2, 3]) expect(scoreHand(c, { fault: { kind }, seed }).fraction, `${c.char} ${kind} seed ${seed}`).toBeLessThanOrEqual(10);
       }
     }
   });

@@ -1,5 +1,5 @@
 import type { CharData } from '../chars/index.js';
-import { cellToMm, modelToCell, type Rect } from '../scoring/space.js';
+import { cellToMm, modelToCell, type CellPoint, type Rect } from '../scoring/space.js';
 import type { PenPoint } from '../scoring/strokes.js';
 import { gaussian, rng } from './writing.js';
 
@@ -56,8 +56,8 @@ function sample(line: { x: number; y: number }[], step: number, phase: number): 
 }
 
 /** The strokes the hand means to write, as model-stroke polylines in cell units. */
-function intendedStrokes(char: CharData, fault: Fault | undefined): { x: number; y: number }[][] {
-  const strokes = (fault?.kind === 'other' ? fault.char : char).medians.map((m) => m.map((p) => ({ ...modelToCell(p) })));
+function intendedStrokes(char: CharData, fault: Fault | undefined): CellPoint[][] {
+  const strokes = (fault?.kind === 'other' ? fault.char : char).medians.map((m) => m.map(modelToCell));
   if (!fault) return strokes;
   switch (fault.kind) {
     case 'swap':
@@ -103,7 +103,7 @@ export function handwrite(char: CharData, cell: Rect, hand: Hand = {}): PenPoint
   const out: PenPoint[] = [];
   for (const stroke of intendedStrokes(char, fault)) {
     const mm = stroke.map((p) => {
-      const c = cellToMm(p as ReturnType<typeof modelToCell>, cell);
+      const c = cellToMm(p, cell);
       const dx = (c.x - cx) * size;
       const dy = (c.y - cy) * size;
       return { x: cx + dx * cos - dy * sin + shift[0] * side, y: cy + dx * sin + dy * cos + shift[1] * side };
