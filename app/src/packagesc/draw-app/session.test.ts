@@ -148,8 +148,9 @@ describe('practice session against the service', () => {
   });
 
   it('drops jitter of 0.5 mm or less and starts a stroke after a jump of 5 mm or more', async () => {
-    const [a] = cellsOf(page1001, 0).writing;
-    const s = await openAt(a.unitX0 + 8, a.unitY0 + 8);
+    const [a, b] = cellsOf(page1001, 0).writing;
+    // The tap that opens the page is ink of its cell: it goes in the next cell, not in the one looked at.
+    const s = await openAt(b.unitX0 + 8, b.unitY0 + 8);
     const base = tapAt(a.unitX0 + 4, a.unitY0 + 4, 1001)[0];
     const at = (dx: number, dy: number, start = 0) => ({ ...base, x: a.unitX0 + 4 + dx, y: a.unitY0 + 4 + dy, stroke_start: start, stroke_end: 0, id: base.id + dx * 100 + dy });
     notifyRealTimePointData([at(0, 0, 1), at(0.3, 0), at(1, 0), at(7, 0)]);
