@@ -50,6 +50,17 @@ async function scoreColours(page: Page, clip: { x: number; y: number; width: num
   return (['red', 'green', 'blue'] as const).filter((k) => n[k] > 5);
 }
 
+/** From the home page: connects the virtual pen and opens the paper panel on page 1001. */
+async function connectOnPaper(page: Page, pen: string, name: string) {
+  await waitForRoute(page, '/pages/home/home', 10000);
+  await page.locator('[data-test=pen-icon]').click();
+  await page.locator('[data-test=pain-item]', { hasText: pen }).click({ timeout: 10000 });
+  await page.locator('[data-test=paper-open]').click();
+  await page.locator('[data-test=paper-canvas]').waitFor();
+  await page.locator('[data-test=paper-page]').selectOption('1001');
+  await expect.poll(() => page.locator('[data-test=paper-status]').textContent()).toContain(`已连接 ${name}`);
+}
+
 const colourOf = (fraction: number) => (fraction <= 60 ? 'red' : fraction <= 80 ? 'green' : 'blue');
 
 type Stroke = [{ x: number; y: number }, { x: number; y: number }];
@@ -68,13 +79,7 @@ describe.each([
 
   it('a character written on page 1001 is drawn live, scored in its colour, cleared and the sheet submitted', async () => {
     const page = await openPage(live.browser, live.app, { storage: await signIn(live.app) });
-    await waitForRoute(page, '/pages/home/home', 10000);
-    await page.locator('[data-test=pen-icon]').click();
-    await page.locator('[data-test=pain-item]', { hasText: pen }).click({ timeout: 10000 });
-    await page.locator('[data-test=paper-open]').click();
-    await page.locator('[data-test=paper-canvas]').waitFor();
-    await page.locator('[data-test=paper-page]').selectOption('1001');
-    await expect.poll(() => page.locator('[data-test=paper-status]').textContent()).toContain(`已连接 ${name}`);
+    await connectOnPaper(page, pen, name);
 
     // The first touch opens the practice page for page 1001. It is ink where it lands, so it goes
     // on the printed model beside the cells, not into the cell written next.
@@ -113,13 +118,7 @@ describe.each([
 
   it('the first stroke, written with no page open, opens the page and arrives whole in its cell', async () => {
     const page = await openPage(live.browser, live.app, { storage: await signIn(live.app, '13900000777') });
-    await waitForRoute(page, '/pages/home/home', 10000);
-    await page.locator('[data-test=pen-icon]').click();
-    await page.locator('[data-test=pain-item]', { hasText: pen }).click({ timeout: 10000 });
-    await page.locator('[data-test=paper-open]').click();
-    await page.locator('[data-test=paper-canvas]').waitFor();
-    await page.locator('[data-test=paper-page]').selectOption('1001');
-    await expect.poll(() => page.locator('[data-test=paper-status]').textContent()).toContain(`已连接 ${name}`);
+    await connectOnPaper(page, pen, name);
 
     // 一 across the cell, as the very first thing written: the page opens while the stroke goes on.
     const sent = page.waitForRequest((r) => r.url().includes('/book/updateUserWord3'), { timeout: 20000 });
