@@ -3,6 +3,7 @@ import { platform } from '../platform/index.js';
 import { navigateTo } from '../runtime/index.js';
 import { createPointConverter, type PenPoint, type RawPoint } from '../utils/points.js';
 import { lookupPageType, PAGE_TYPE_EXERCISE } from '../practice/sheetLoad.js';
+import { beginOpening, endOpening, holdForOpening, type Opening } from './opening.js';
 
 const convert = createPointConverter(() => platform.clock.now());
 
@@ -22,29 +23,36 @@ export function pageFor(pageType: unknown): string {
 /**
  * Live points of both pen families: each is converted and published on its own, in order, so
  * an open practice page sees every point; with no practice page open, the first point with a
- * page id opens the page it was written on.
+ * page id opens the page it was written on, and every point from then on is kept for that page
+ * until it has loaded its sheet.
  */
 export function pointsReceive(points: RawPoint[], format = 'alpha'): void {
   if (!points?.length || points[0].x === 0) return;
-  let first: PenPoint | null = null;
+  const converted: PenPoint[] = [];
   for (const raw of points) {
     const p = processor(raw, format);
-    first ??= p;
+    converted.push(p);
+    holdForOpening(p);
     globalData.tempPoints = [p];
   }
-  if (globalData.drawClock || !first?.page_id) return;
+  const first = converted[0];
+  if (globalData.drawClock || !first.page_id) return;
   globalData.drawClock = true;
-  void openPageFor(first);
+  void openPageFor(first, beginOpening(converted));
 }
 
-async function openPageFor(p: PenPoint): Promise<void> {
+async function openPageFor(p: PenPoint, opening: Opening): Promise<void> {
   try {
     const env = await lookupPageType(p.page_id, p.paper_type);
     const found = env.data?.[0];
     // An unknown page opens nothing; drawClock stays set until the home page shows again.
-    if (!found) return;
+    if (!found) {
+      endOpening(opening);
+      return;
+    }
     await navigateTo({ url: pageFor(found.pageType) });
   } catch (e) {
+    endOpening(opening);
     platform.console.log('libs/strokeRouting: opening the page of a first point', e);
   }
 }

@@ -4,6 +4,7 @@
  */
 import { globalData, watch } from '../../globalData.js';
 import { listenBleState } from '../../libs/bleControl.js';
+import { claimOpening, endOpening, writingPageClosed } from '../../libs/opening.js';
 import { HOME_PAGE } from '../../routes.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo, redirectTo, switchTab } from '../../runtime/index.js';
@@ -48,13 +49,15 @@ export default definePage({
   onLoad() {
     const page = this;
     page.data.imgUrl = globalData.imgUrl;
-    sessions.add(page, new PracticeSession({
+    const s = new PracticeSession({
       data: page.data,
       handOver: (f, v) => page.handOver(f, v),
       get closed() { return page.closed; },
       play: (url, words) => page.play(url, words),
       submitFromSaveArea: () => void page.submitSheet(),
-    }));
+    });
+    s.opening = claimOpening();
+    sessions.add(page, s);
   },
 
   onShow() {
@@ -70,19 +73,31 @@ export default definePage({
       if (!e.connected) void switchTab({ url: HOME_PAGE });
     });
     this.data.nearConnected = platform.storage.get('nearConnected') === true;
-    s.surface = await platform.canvas.whenReady('canvas');
-    const first = globalData.tempPoints;
-    if (first.length) {
-      this.data.currentPageId = first[0].page_id ?? 0;
-      await s.getPage(first[first.length - 1]);
+    let held: PenPoint[] = [];
+    try {
+      s.surface = await platform.canvas.whenReady('canvas');
+      // Opened for the pen, the page loads for the point that opened it, and then places every
+      // point written meanwhile; opened otherwise, the newest published point names the page.
+      const opened = s.opening?.points ?? [];
+      const published = globalData.tempPoints;
+      const first = opened[0] ?? published[0];
+      if (first) {
+        this.data.currentPageId = first.page_id ?? 0;
+        await s.getPage(opened[0] ?? published[published.length - 1]);
+      }
+    } finally {
+      held = endOpening(s.opening);
+      s.opening = null;
     }
     if (this.closed) return;
+    s.receive(held);
     watch('tempPoints', (list: PenPoint[]) => s.receive(list));
   },
 
   onUnload() {
     const s = sessionOf(this);
-    globalData.drawClock = false;
+    endOpening(s.opening);
+    writingPageClosed();
     globalData.tempPoints = [];
     void s.close();
     void platform.screen.setOrientation('portrait').catch(() => undefined);
@@ -134,12 +149,15 @@ export default definePage({
     await this.submitSheet();
   },
 
+  /**
+   * Hands the sheet in once every character written on it has its answer from the scorer; after
+   * that nothing of the old sheet is drawn or scored on the new one.
+   */
   async submitSheet() {
     const s = sessionOf(this);
     platform.ui.showLoading({ title: '提交作业' });
     await s.sendCurrent();
-    s.clearLocal();
-    if (s.word) s.forgetWordCells(s.word);
+    await s.scoringSettled();
     let env: Envelope<HandedIn>;
     try {
       env = await handInSheet(this.data.currentPageId, this.data.paperType);
@@ -147,6 +165,7 @@ export default definePage({
       failed('提交')(e);
       return;
     }
+    s.newSheet();
     s.publishQuery = `?img=${env.data?.imgUrl ?? ''}&id=${env.data?.completeId ?? ''}`;
     if (s.surface) s.surface.ctx.clearRect(0, 0, s.surface.width, s.surface.height);
     platform.ui.hideLoading();

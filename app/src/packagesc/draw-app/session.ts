@@ -13,10 +13,11 @@ import {
   type Cell, type UserWord, type WordRecord,
 } from '../../utils/sheet.js';
 import { request, sendLog, type Envelope } from '../../utils/util.js';
+import { beginOpening, endOpening, type Opening } from '../../libs/opening.js';
 import { EXERCISE_PAGE } from '../../libs/strokeRouting.js';
 import { applyInk, drawFraction } from '../../practice/draw.js';
 import { drawingRegion } from '../../practice/layout.js';
-import { canvasPosition, isOtherArea, placeOnLoad, placeStrokeStart, type CanvasPoint } from '../../practice/placement.js';
+import { isOtherArea, placeOnLoad, placeStrokeStart, type CanvasPoint } from '../../practice/placement.js';
 import { filterPoint } from '../../practice/pointFilter.js';
 import { SCORE_FAILED, SCORE_PENDING, type ScoreValue } from '../../practice/score.js';
 import { SessionState, type PracticeHost } from '../../practice/sessionState.js';
@@ -41,19 +42,28 @@ function then(a: void | Promise<void>, fn: () => void | Promise<void>): void | P
 
 export class PracticeSession extends SessionState<SessionHost> {
   surface: CanvasSurface | null = null;
-  pending: PenPoint[] = [];
   localPoints: UserWord[] = [];
   lastDrawn: PenPoint | null = null;
   lastPos: CanvasPoint | null = null;
-  switching = false;
   publishQuery = '';
   lastSent: number | null = null;
+  /** The hand-over from stroke routing this page answers, until its sheet is loaded. */
+  opening: Opening | null = null;
+  /**
+   * Points of the page the pen moved to, kept while that page loads: they are then placed as
+   * if it had been open, so none lands in a cell it was not written in.
+   */
+  private held: PenPoint[] | null = null;
 
   /** Writing cells that already have a score: they take no more writing. */
   private scored = new Set<number>();
   /** Cells whose scoring could not reach the service; they go again with the next send. */
   private unsent = new Map<number, { word: WordRecord; cell: Cell }>();
   private redrawTimer: number | null = null;
+  /** Counts hand-ins: a scoring reply for an earlier sheet is neither drawn nor kept. */
+  private sheet = 0;
+  /** Scoring requests not answered yet; a hand-in waits for them, they belong to its sheet. */
+  private inFlight = new Set<Promise<void>>();
   /** Points wait here only while a stroke start waits for a scoring reply (a tap on a score cell). */
   private queue: PenPoint[] = [];
   private waiting = false;
@@ -79,7 +89,7 @@ export class PracticeSession extends SessionState<SessionHost> {
 
   clearLocal(): void {
     this.setLocalPoints([]);
-    this.pending = [];
+    this.held = null;
   }
 
   // ---- loading a page
@@ -103,7 +113,7 @@ export class PracticeSession extends SessionState<SessionHost> {
       return;
     }
     if (rec.pageType === PAGE_TYPE_EXERCISE) {
-      await redirectTo({ url: EXERCISE_PAGE });
+      await this.toExercise(p);
       return;
     }
     this.page = rec;
@@ -147,9 +157,17 @@ export class PracticeSession extends SessionState<SessionHost> {
   receive(list: PenPoint[]): void {
     if (!list?.length) return;
     for (const q of list) {
-      if (this.waiting) this.queue.push(q);
+      if (this.held && q.page_id === this.data.currentPageId) this.held.push(q);
+      else if (this.waiting) this.queue.push(q);
       else this.take(q);
     }
+  }
+
+  /** The points kept while a page loaded, placed now in pen order. */
+  private release(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    this.receive(held);
   }
 
   private take(q: PenPoint): void {
@@ -176,25 +194,36 @@ export class PracticeSession extends SessionState<SessionHost> {
     void this.switchPage(q).catch((e) => platform.console.log('packagesc/draw-app/session: switching page', e));
   }
 
-  /** The pen moved to another page: hold its points until the new page is ready. */
+  /**
+   * The pen moved to another page: its points are kept until the new page is ready. A page that
+   * fails to load keeps them, as it stays loading.
+   */
   private async switchPage(q: PenPoint): Promise<void> {
     this.data.loading = 1;
     this.lastPos = null;
     this.lastDrawn = null;
-    this.switching = true;
     this.data.currentPageId = q.page_id!;
     this.hideAll();
     this.data.bcImgMap = [];
-    this.pending = [q];
+    this.held = [q];
     void this.sendCurrent(true);
     globalData.tempPoints = [];
     const env = await lookupPageType(q.page_id, q.paper_type);
     if (env.data?.[0]?.pageType === PAGE_TYPE_EXERCISE) {
-      globalData.tempPoints = [q];
-      await redirectTo({ url: EXERCISE_PAGE });
+      await this.toExercise(q);
       return;
     }
     await this.getPage(q);
+    if (!this.host.closed) this.release();
+  }
+
+  /** The pen is on an exercise page: that page opens instead, with every point kept for this one. */
+  private async toExercise(p: PenPoint): Promise<void> {
+    const kept = [...endOpening(this.opening), ...(this.held ?? [])];
+    this.opening = null;
+    this.held = null;
+    beginOpening(kept.length ? kept : [p]);
+    await redirectTo({ url: EXERCISE_PAGE });
   }
 
   // ---- placing a stroke start
@@ -264,10 +293,6 @@ export class PracticeSession extends SessionState<SessionHost> {
 
   handle(q: PenPoint): void | Promise<void> {
     q.w *= this.widthFactor;
-    if (this.switching) {
-      this.pending.push(q);
-      return;
-    }
     const placed = q.t === 1 ? this.checkPoint(q) : undefined;
     return then(placed, () => this.collect(q));
   }
@@ -275,15 +300,7 @@ export class PracticeSession extends SessionState<SessionHost> {
   private collect(q: PenPoint): void {
     const cell = this.range;
     if (!cell || cell.rangeType !== RANGE_WRITING || this.isScored(cell)) return;
-    const coordinate = (cell.coordinate ??= []);
-    if (this.pending.length) {
-      coordinate.unshift(...this.pending);
-      this.host.handOver('renderPoints', this.pending);
-      const last = this.pending[this.pending.length - 1];
-      this.lastPos = canvasPosition(last.x, last.y, last.t, this.areaOf(this.word), this.data.zoom);
-      this.pending = [];
-    }
-    this.drawPoint(q, coordinate);
+    this.drawPoint(q, (cell.coordinate ??= []));
   }
 
   /** Collects and draws one point by the page-side stroke rule. */
@@ -302,12 +319,38 @@ export class PracticeSession extends SessionState<SessionHost> {
    * could not reach the service keeps its points, shows a failure mark and goes again with
    * the next send.
    */
-  async sendWord(word: WordRecord, cell: Cell, silent = false): Promise<void> {
-    if (cell.rangeId === this.lastSent) return;
+  sendWord(word: WordRecord, cell: Cell, silent = false): Promise<void> {
+    if (cell.rangeId === this.lastSent) return Promise.resolve();
     this.lastSent = cell.rangeId;
     const retries = [...this.unsent.values()].filter((u) => u.cell !== cell);
-    await this.sendCell(word, cell, silent);
-    for (const u of retries) await this.sendCell(u.word, u.cell, silent);
+    const run = (async () => {
+      await this.sendCell(word, cell, silent);
+      for (const u of retries) await this.sendCell(u.word, u.cell, silent);
+    })();
+    this.inFlight.add(run);
+    void run.finally(() => this.inFlight.delete(run));
+    return run;
+  }
+
+  /** Resolves once every scoring request started so far, and the ones they bring along, is answered. */
+  async scoringSettled(): Promise<void> {
+    while (this.inFlight.size) await Promise.allSettled([...this.inFlight]);
+  }
+
+  /**
+   * The sheet was handed in: what was written on it goes with it. Scored characters, the points
+   * of every cell, the points kept for a loading page and the cells that could not be sent are
+   * dropped, and a reply for the old sheet that still comes is neither drawn nor kept.
+   */
+  newSheet(): void {
+    this.sheet++;
+    this.clearLocal();
+    this.unsent.clear();
+    this.syncUnsent();
+    this.lastSent = null;
+    for (const w of this.page?.word ?? []) {
+      for (const m of w.model ?? []) for (const c of m.childRange ?? []) c.coordinate = null;
+    }
   }
 
   private async sendCell(word: WordRecord, cell: Cell, silent: boolean): Promise<void> {
@@ -319,10 +362,17 @@ export class PracticeSession extends SessionState<SessionHost> {
     points[0].t = 1;
     this.drawScore(word, cell, SCORE_PENDING);
     const data = scoreSendBody(word, cell, points, word.name, word.bookId ?? this.page?.bookId);
+    const sheet = this.sheet;
+    const stale = () => this.sheet !== sheet;
     let env: Envelope<ScoreReply>;
     try {
-      env = await withRetry(() => request<Envelope<ScoreReply>>({ url: '/book/updateUserWord3', method: 'POST', data }, true), wait);
+      env = await withRetry(() => {
+        // A try that comes due after the hand-in would score the old writing onto the new sheet.
+        if (stale()) return Promise.reject(new Error('sheet handed in'));
+        return request<Envelope<ScoreReply>>({ url: '/book/updateUserWord3', method: 'POST', data }, true);
+      }, wait);
     } catch (e) {
+      if (stale()) return;
       if (isTransportFailure(e)) {
         void sendLog(JSON.stringify(e)).catch(() => undefined);
         this.unsent.set(cell.rangeId, { word, cell });
@@ -333,6 +383,7 @@ export class PracticeSession extends SessionState<SessionHost> {
       }
       return;
     }
+    if (stale()) return;
     this.forgetUnsent(cell);
     const r = env.data;
     if (!r || silent || this.host.closed) return;
@@ -365,7 +416,6 @@ export class PracticeSession extends SessionState<SessionHost> {
   /** Clears the canvas and, a moment later, has the render module draw the area's scored characters. */
   redrawArea(word: WordRecord | null): void {
     if (this.surface) this.surface.ctx.clearRect(0, 0, this.surface.width, this.surface.height);
-    this.switching = false;
     if (this.redrawTimer !== null) platform.clock.clearTimeout(this.redrawTimer);
     const area = this.areaOf(word);
     if (!word || !area) return;

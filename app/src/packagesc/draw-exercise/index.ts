@@ -5,6 +5,7 @@
  */
 import { globalData, watch } from '../../globalData.js';
 import { listenBleState } from '../../libs/bleControl.js';
+import { beginOpening, claimOpening, endOpening, writingPageClosed, type Opening } from '../../libs/opening.js';
 import { PRACTICE_PAGE } from '../../libs/strokeRouting.js';
 import { HOME_PAGE } from '../../routes.js';
 import { platform, type CanvasSurface } from '../../platform/index.js';
@@ -31,6 +32,10 @@ interface State {
   /** The first page area: its corner is the page origin. */
   area: AreaRect | null;
   ink: LiveInk;
+  /** The hand-over from stroke routing or the practice page this page answers, until its page is loaded. */
+  opening: Opening | null;
+  /** Points of the page the pen moved to, kept while its type is looked up and it loads. */
+  held: PenPoint[] | null;
 }
 
 const states = new WeakMap<object, State>();
@@ -95,7 +100,7 @@ export default definePage({
 
   onLoad() {
     this.data.imgUrl = globalData.imgUrl;
-    states.set(this, { widthFactor: this.data.currentWidth + 1, surface: null, area: null, ink: liveInkStart() });
+    states.set(this, { widthFactor: this.data.currentWidth + 1, surface: null, area: null, ink: liveInkStart(), opening: claimOpening(), held: null });
     const onStored = (b: Batch, r: Stored | undefined) => {
       if (b.pageId === this.data.currentPageId && r?.dataId !== undefined) this.data.dataId = r.dataId;
     };
@@ -115,13 +120,22 @@ export default definePage({
       if (!e.connected) void this.leave();
     });
     this.data.nearConnected = platform.storage.get('nearConnected') === true;
-    s.surface = await platform.canvas.whenReady(CANVAS_ID);
-    const first = globalData.tempPoints[0];
-    if (!first || this.closed) return;
-    this.data.currentPageId = first.page_id ?? null;
-    if (this.data.currentPageId === null) return;
-    await this.getPage(this.data.currentPageId);
+    let held: PenPoint[] = [];
+    try {
+      s.surface = await platform.canvas.whenReady(CANVAS_ID);
+      // Opened for the pen, the page keeps every point written since it was chosen; opened
+      // otherwise, the published point only names the page.
+      const first = s.opening?.points[0] ?? globalData.tempPoints[0];
+      if (!first || this.closed) return;
+      this.data.currentPageId = first.page_id ?? null;
+      if (this.data.currentPageId === null) return;
+      await this.getPage(this.data.currentPageId);
+    } finally {
+      held = endOpening(s.opening);
+      s.opening = null;
+    }
     if (this.closed) return;
+    for (const p of held) void this.watchTempPoints([p]);
     watch('tempPoints', (list: PenPoint[]) => this.watchTempPoints(list));
     this.data.loading = 0;
   },
@@ -129,7 +143,8 @@ export default definePage({
   onUnload() {
     // Whatever way the page closes, the writing kept so far goes on to the service.
     cutBatch(this);
-    globalData.drawClock = false;
+    endOpening(stateOf(this).opening);
+    writingPageClosed();
   },
 
   /** Loads a page: its record, the picture fitted into the drawing area, then its stored work. */
@@ -191,30 +206,48 @@ export default definePage({
   /** Every delivery of pen points. */
   async watchTempPoints(list: PenPoint[]): Promise<void> {
     if (!list?.length) return;
-    const first = list[0];
-    if (first.page_id !== this.data.currentPageId) {
-      this.data.loading = 1;
-      cutBatch(this);
-      this.data.currentPageId = first.page_id ?? null;
-      this.data.pointList = [];
-      let env: Envelope<PageTypeRecord[]>;
-      try {
-        env = await lookupPageType(first.page_id, first.paper_type);
-      } catch {
-        return;
-      }
-      if (this.closed) return;
-      if (env.data?.[0]?.pageType === PAGE_TYPE_EXERCISE) {
-        await this.getPage(first.page_id!);
-        return;
-      }
-      // Points kept meanwhile belong to a practice page, not to free writing.
-      this.data.pointList = [];
-      globalData.drawClock = false;
-      void redirectTo({ url: PRACTICE_PAGE });
+    const s = stateOf(this);
+    if (s.held) {
+      s.held.push(...list);
+      return;
+    }
+    if (list[0].page_id !== this.data.currentPageId) {
+      await this.changePage(list);
       return;
     }
     for (const p of list) this.handle(p);
+  },
+
+  /**
+   * The pen moved to another page: its points wait while the page's type is looked up; another
+   * exercise page loads and then keeps them, any other page opens in this one's place with them.
+   */
+  async changePage(list: PenPoint[]): Promise<void> {
+    const s = stateOf(this);
+    const first = list[0];
+    this.data.loading = 1;
+    cutBatch(this);
+    this.data.currentPageId = first.page_id ?? null;
+    this.data.pointList = [];
+    s.held = [...list];
+    let env: Envelope<PageTypeRecord[]>;
+    try {
+      env = await lookupPageType(first.page_id, first.paper_type);
+    } catch {
+      s.held = null;
+      return;
+    }
+    if (this.closed) return;
+    if (env.data?.[0]?.pageType === PAGE_TYPE_EXERCISE) {
+      await this.getPage(first.page_id!);
+      const held = s.held ?? [];
+      s.held = null;
+      if (!this.closed) for (const p of held) void this.watchTempPoints([p]);
+      return;
+    }
+    beginOpening(s.held);
+    s.held = null;
+    void redirectTo({ url: PRACTICE_PAGE });
   },
 
   /** Keeps one point: dropped for its width, else drawn, and every 200 points a batch is cut. */
