@@ -19,13 +19,6 @@ export function yuanText(fen: number): string {
 /** Yuan as a number for the records that carry one (1970 → 19.7). */
 export const yuan = (fen: number): number => fen / 100;
 
-/** Fen of a yuan text or number with at most two decimals ("19.9" → 1990); null for anything else. */
-export function fenOf(value: string | number): number | null {
-  const m = /^(\d{1,7})(?:\.(\d{1,2}))?$/.exec(String(value).trim());
-  if (!m) return null;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
-
 /** The most points an order may use: the goods' worth (never the freight) and never more than the balance. */
 export function pointsCap(unitFen: number, num: number, balance: number): number {
   return Math.max(0, Math.min(Math.floor((unitFen * num) / FEN_PER_POINT), Math.floor(balance)));
