@@ -62,7 +62,7 @@ goods('brushes', '#eef5ee', (ctx) => {
 });
 
 /** A practice notebook, open on its grid. */
-goods('notebook', '#eaf3f8', (ctx) => {
+goods('notebook', '#cfe3f2', (ctx) => {
   rounded(ctx, 12, 24, 72, 50, 4, C.white);
   line(ctx, C.grey2, 2, [[48, 24], [48, 74]]);
   for (const x0 of [16, 52]) {
