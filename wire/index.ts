@@ -189,8 +189,9 @@ export interface GoodsRecord {
   brief: string;
   /** Money price of one piece, yuan with at most two decimals (19.9). */
   price: number;
-  /** The same price as text with two decimals ("19.90"), for showing. */
+  /** The same price as text with two decimals ("19.90"), for showing, and in whole fen (1990) for sums. */
   priceText: string;
+  priceFen: number;
   picUrl: string;
   /** Pieces left to sell. */
   stock: number;

@@ -10,7 +10,7 @@ import type { GoodsTable } from './tables.js';
 export const goodsPicUrl = (origin: string, picPath: string): string => objectUrl(origin, `${IMG_PREFIX}${picPath}`);
 
 export const goodsRecord = (origin: string, r: Selectable<GoodsTable>): GoodsRecord => ({
-  goodsId: r.goods_id, goodsName: r.goods_name, brief: r.brief, price: yuan(r.price_fen), priceText: yuanText(r.price_fen),
+  goodsId: r.goods_id, goodsName: r.goods_name, brief: r.brief, price: yuan(r.price_fen), priceText: yuanText(r.price_fen), priceFen: r.price_fen,
   picUrl: goodsPicUrl(origin, r.pic_path), stock: r.stock,
 });
 

@@ -2,6 +2,7 @@ import type { Db } from '../db/types.js';
 import type { Settings } from '../settings.js';
 import { userByPhone } from '../signin/users.js';
 import { insertAddress } from './addresses.js';
+import { DEMO_NAME, DEMO_PHONE } from './demo.js';
 import { changePoints } from './ledger.js';
 import { confirmReceipt, markPaidForSeed, placeOrder } from './orders.js';
 import { realPayOn } from './pay/index.js';
@@ -24,9 +25,6 @@ export const DEMO_GOODS = [
   { goods_id: 7, goods_name: '古风书签套装', brief: '三枚装，附流苏', price_fen: 660, stock: 300, pic_path: '/goods/bookmarks.png' },
 ] as const;
 
-/** The demo account: sign in with this number through the WeChat sandbox or an SMS code. */
-export const DEMO_PHONE = '19900000000';
-export const DEMO_NAME = '小墨同学';
 
 const DAY = 24 * 3600_000;
 

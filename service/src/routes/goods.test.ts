@@ -2,7 +2,8 @@ import { loadImage, createCanvas } from '@napi-rs/canvas';
 import regions from '@inkora/wire/regions.json' with { type: 'json' };
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EARNING, earnForHandIn, earnForPublishing } from '../mall/earning.js';
-import { DEMO_GOODS, DEMO_PHONE } from '../mall/seed.js';
+import { DEMO_PHONE } from '../mall/demo.js';
+import { DEMO_GOODS } from '../mall/seed.js';
 import { isRegion } from '../mall/regions.js';
 import { addAddress, balanceAndLedger, grantPoints, post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 

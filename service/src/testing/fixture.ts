@@ -33,4 +33,4 @@ export { loadChar, type CharData } from '../chars/index.js';
 export { cellRelative, modelPenPoints, scoreCharacter, type PenPoint } from '../scoring/index.js';
 export { studySeconds } from '../video/study.js';
 export { addAddress, addGoods, balanceAndLedger, expireOrder, grantPoints, stockOf } from './mall.js';
-export { DEMO_PHONE } from '../mall/seed.js';
+export { DEMO_PHONE } from '../mall/demo.js';
