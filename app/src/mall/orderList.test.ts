@@ -79,7 +79,7 @@ describe('the order list', () => {
     page.tab(1);
     const second = await held.next();
     second.answer({ status: 200, msg: 'ok', data: [{ id: 2, orderStatus: 1 }] });
-    await h.settle();
+    await expect.poll(() => page.data.orderList.length, { timeout: 5000 }).toBe(1);
     first.answer({ status: 200, msg: 'ok', data: [{ id: 1, orderStatus: 0 }] });
     await h.settle();
     expect(page.data.orderList.map((o: { id: number }) => o.id)).toEqual([2]);

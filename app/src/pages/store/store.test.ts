@@ -37,11 +37,11 @@ describe('the points history', () => {
     const page = await open(s.h, '/packagesb/integral/integral');
     expect(page.data).toMatchObject({ startTime: '', endTime: dateText(s.h.p.clock.now()), state: 1, jifen: 0 });
     expect(page.data.integralList).toHaveLength(10);
-    await page.onReachBottom();
+    await page.call('onReachBottom');
     await s.h.settle();
     expect(page.data).toMatchObject({ state: 0 });
     expect(page.data.integralList).toHaveLength(10);
-    await page.onReachBottom();
+    await page.call('onReachBottom');
     expect(s.h.p.log.toasts.at(-1)).toMatchObject({ title: '已经到底啦', icon: 'none', duration: 2000 });
     s.h.p.pickAnswers.push('2000-01-01');
     await page.pickEnd();
@@ -61,7 +61,7 @@ describe('the points history', () => {
     const fresh = await held.next();
     expect(fresh.fields).toMatchObject({ startTime: '2026-01-01', current: '1' });
     fresh.answer({ status: 200, msg: 'ok', data: [{ jifenFrom: '新', createdDate: '2026-01-02 08:00:00', jifen: 10 }] });
-    await h.settle();
+    await expect.poll(() => page.data.integralList.length, { timeout: 5000 }).toBe(1);
     old.answer({ status: 200, msg: 'ok', data: [{ jifenFrom: '旧', createdDate: '2025-01-02 08:00:00', jifen: 5 }] });
     await h.settle();
     expect(page.data.integralList.map((e: { jifenFrom: string }) => e.jifenFrom)).toEqual(['新']);
