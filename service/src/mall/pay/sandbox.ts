@@ -16,7 +16,6 @@ import '../tables.js';
  */
 
 export const SANDBOX_APP_ID = 'wx-sandbox';
-export const SANDBOX_LABEL = '微信支付沙盒 · 不会真的扣款';
 
 export interface SandboxProvider extends PaymentProvider {
   /** What the sheet shows of a payment; null for an unknown prepay id. */
