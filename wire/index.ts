@@ -2,7 +2,8 @@
  * The records that travel between the app and the service, declared once. The service builds
  * its replies with these types and the app reads them with the same ones (both import them
  * type-only), so a field renamed on one side fails the type check on the other. Types only:
- * nothing here exists at run time.
+ * nothing here exists at run time. Beside it, `regions.json` is the one piece of shared data
+ * (see `RegionTree`).
  */
 
 /** Every reply of the service. `data` is absent when the call has nothing to give, and on a refusal. */
