@@ -2,7 +2,8 @@
  * The records that travel between the app and the service, declared once. The service builds
  * its replies with these types and the app reads them with the same ones (both import them
  * type-only), so a field renamed on one side fails the type check on the other. Types only:
- * nothing here exists at run time.
+ * nothing here exists at run time. Beside it, `regions.json` is the one piece of shared data
+ * (see `RegionTree`).
  */
 
 /** Every reply of the service. `data` is absent when the call has nothing to give, and on a refusal. */
@@ -173,4 +174,103 @@ export interface ScoredWordRecord extends UserWordRecord {
   relative?: string;
   /** 1 when a teacher gave it as a model character. */
   teacherModel: number;
+}
+
+/**
+ * The divisions of mainland China: province → city → counties. `@inkora/wire/regions.json`
+ * (generated, see its notice) is the one copy: the app's region picker offers it and the
+ * service accepts only addresses whose three names it holds.
+ */
+export type RegionTree = Record<string, Record<string, string[]>>;
+
+/** A goods item of the points mall ("goods/getGoods", "goods/getGoodsById"). */
+export interface GoodsRecord {
+  goodsId: number;
+  goodsName: string;
+  brief: string;
+  /** Money price of one piece, yuan with at most two decimals (19.9). */
+  price: number;
+  /** The same price as text with two decimals ("19.90"), for showing, and in whole fen (1990) for sums. */
+  priceText: string;
+  priceFen: number;
+  picUrl: string;
+  /** Pieces left to sell. */
+  stock: number;
+}
+
+/** A delivery address ("goods/getAddress"). */
+export interface AddressRecord {
+  addrId: number;
+  userName: string;
+  phone: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  /** 1 = the user's default address (exactly one address carries it), 0 otherwise. */
+  state: number;
+}
+
+/** 0 "待支付", 1 "待收货", 2 "已完成". Closed orders (timed out or deleted) are not listed. */
+export type OrderState = 0 | 1 | 2;
+
+/** An order ("goods/getOrder"). Amounts are the service's own, worked out in fen. */
+export interface OrderRecord {
+  id: number;
+  orderSn: string;
+  orderStatus: OrderState;
+  goodsImg: string;
+  goodsName: string;
+  goodsNum: number;
+  /** Money paid or to pay, yuan (19.7). */
+  goodsPrice: number;
+  /** The same as text with two decimals ("19.70"). */
+  goodsPriceText: string;
+  /** Points used. */
+  integralPrice: number;
+  createdDate: string;
+  /** When an unpaid order closes by itself (ms since the epoch); 0 once paid. */
+  expiresAt: number;
+  /** The delivery address as it was when the order was made. */
+  address: Omit<AddressRecord, 'addrId' | 'state'>;
+}
+
+/** The `data` of "goods/insertOrder": the new order and what it costs. */
+export interface NewOrderRecord {
+  id: number;
+  orderSn: string;
+  payFen: number;
+  payText: string;
+  points: number;
+}
+
+/** One entry of the points history ("jifen/select"). */
+export interface JifenEntry {
+  /** Where the points came from or went to. */
+  jifenFrom: string;
+  createdDate: string;
+  /** Signed: +10 earned, -199 spent. */
+  jifen: number;
+}
+
+/** The `data` of "createorder": what the phone's payment facility takes, with the sign type "MD5". */
+export interface PayParams {
+  appId: string;
+  timeStamp: string;
+  nonceStr: string;
+  /** "prepay_id=…" */
+  package: string;
+  signType: 'MD5';
+  paySign: string;
+}
+
+/** What the payment sandbox sheet shows about a payment ("/paySandbox/payment"): all from the service. */
+export interface SandboxPayment {
+  orderSn: string;
+  description: string;
+  /** Amount to pay in fen, and as yuan text ("19.70"). */
+  totalFen: number;
+  totalText: string;
+  /** False once the order is paid, closed or past its time. */
+  payable: boolean;
 }

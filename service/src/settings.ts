@@ -19,6 +19,14 @@ export interface Settings {
   /** Real WeChat settings; when both are set the local sign-in sandbox is off. */
   wechatAppId: string | undefined;
   wechatSecret: string | undefined;
+  /** WeChat Pay (API v2): the merchant id and its key; while either (or the app id) is unset, payments go to the local sandbox. */
+  wechatPayMchId: string | undefined;
+  wechatPayKey: string | undefined;
+  /** Where WeChat Pay sends payment notifications: this service's "/api/pay/notify" as the outside world reaches it. */
+  wechatPayNotifyUrl: string;
+  /** Base URLs of the WeChat Pay API and of the WeChat sign-in code exchange. */
+  wechatPayApi: string;
+  wechatAuthApi: string;
   logLevel: string;
 }
 
@@ -39,6 +47,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDir: env.INKORA_APP_DIR || undefined,
     wechatAppId: env.INKORA_WECHAT_APPID || undefined,
     wechatSecret: env.INKORA_WECHAT_SECRET || undefined,
+    wechatPayMchId: env.INKORA_WECHAT_PAY_MCH_ID || undefined,
+    wechatPayKey: env.INKORA_WECHAT_PAY_KEY || undefined,
+    wechatPayNotifyUrl: env.INKORA_WECHAT_PAY_NOTIFY_URL || 'http://127.0.0.1:8080/api/pay/notify',
+    wechatPayApi: env.INKORA_WECHAT_PAY_API || 'https://api.mch.weixin.qq.com',
+    wechatAuthApi: env.INKORA_WECHAT_AUTH_API || 'https://api.weixin.qq.com',
     logLevel: env.INKORA_LOG_LEVEL || 'info',
   };
 }

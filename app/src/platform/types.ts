@@ -198,6 +198,10 @@ export interface WeChat {
   login(): Promise<{ code: string }>;
   /** The phone-number authorisation control: asks the user and gives a one-time code. */
   getPhoneNumber(): Promise<{ code: string } | null>;
+  /**
+   * The payment facility with the parameters the service prepared and the sign type "MD5":
+   * resolves once paid, rejects when the user cancels or the payment fails.
+   */
   pay(params: Record<string, string>): Promise<void>;
   share(o: { title: string; path: string; imageUrl?: string }): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { configure } from '../config.js';
+import { appConfig, configure } from '../config.js';
 import { catalogue } from '../pages.js';
 import { installPlatform } from '../platform/index.js';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/index.js';
@@ -21,7 +21,7 @@ export interface Harness {
  * catalogue (or the routes given), and the service at `origin` when one is given.
  */
 export function bootApp(o: { origin?: string; routes?: RouteEntry[] } = {}): Harness {
-  const p = createMemoryPlatform();
+  const p = createMemoryPlatform({ baseUrl: () => appConfig.baseUrl });
   installPlatform(p);
   configure({ origin: o.origin ?? 'http://127.0.0.1:9' });
   const router = new Router(o.routes ?? catalogue, { quit: () => p.app.quit() });

@@ -4,6 +4,7 @@ import type { Db } from '../db/types.js';
 import { refuse } from '../envelope.js';
 import type { PenPoint } from '../scoring/index.js';
 import { getObject, putObject, type StoreSettings } from '../store/objects.js';
+import { earnForHandIn } from '../mall/earning.js';
 import { PX_PER_MM } from './constants.js';
 import { openWork, sheetWords } from './queries.js';
 import type { PageRow } from './tables.js';
@@ -77,6 +78,7 @@ export async function handIn(db: Db, store: StoreSettings, userId: number, page:
         .where('id', 'in', words.map((w) => w.id)).where('user_id', '=', userId).execute();
     }
     if (work) await trx.updateTable('works').set({ complete_id: row.complete_id }).where('id', '=', work.id).execute();
+    await earnForHandIn(trx, userId, { pageId: page.page_id, written: words.length > 0 || !!work });
     return row.complete_id;
   });
   return { key, completeId, wordCount: words.length };

@@ -13,7 +13,9 @@
  * - characters and scoring: `loadChar`, `modelPenPoints`, `cellRelative`, `scoreCharacter`,
  *   and test writing `write`, `cellAt`; generated handwriting `handwrite` and the scoring
  *   rubric's table and measures (`testing/rubric.ts`) for the quality bench;
- * - `studySeconds`, the study time the service has counted.
+ * - `studySeconds`, the study time the service has counted;
+ * - the points mall: `grantPoints`, `addGoods`, `stockOf`, `addAddress`, `expireOrder`,
+ *   `balanceAndLedger`, and the demo account's `DEMO_PHONE`.
  *
  * Importing it also brings the types of every table, for tests that read the database.
  */
@@ -35,3 +37,5 @@ export { saveBlankWords } from '../practice/queries.js';
 export { loadChar, type CharData } from '../chars/index.js';
 export { cellRelative, modelPenPoints, scoreCharacter, type PenPoint } from '../scoring/index.js';
 export { studySeconds } from '../video/study.js';
+export { addAddress, addGoods, balanceAndLedger, expireOrder, grantPoints, stockOf } from './mall.js';
+export { DEMO_PHONE } from '../mall/demo.js';

@@ -8,3 +8,4 @@ export { post, startTestService, type TestService } from './service.js';
 export { sentCode, session, signUp, type TestAccount } from './accounts.js';
 export { signedForm } from './signedForm.js';
 export { cellAt, scribble, write } from './writing.js';
+export { addAddress, addGoods, balanceAndLedger, expireOrder, grantPoints, stockOf } from './mall.js';

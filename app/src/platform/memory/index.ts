@@ -3,6 +3,8 @@ import fs from 'node:fs/promises';
 import type {
   AudioPlayer, Ble, Canvas, CanvasSurface, ModalOptions, ModalResult, Overlay, Platform, Storage,
 } from '../types.js';
+import type { SandboxPayment } from '@inkora/wire';
+import { confirmSandboxPayment, prepayIdOf, sandboxPayment } from '../paySandbox.js';
 import { FakeClock } from './clock.js';
 import { browserFiles, fetchHttp, type LocalFiles } from '../web/http.js';
 import { MemoryBle } from './ble.js';
@@ -46,6 +48,9 @@ export interface MemoryPlatform extends Platform {
   consentAnswer: boolean;
   /** Answer of the WeChat sandbox phone-number control. */
   wechatPhoneCode: string | null;
+  /** How the next payment sheets are answered (default: pay), and what each sheet showed. */
+  payAnswers: ('pay' | 'cancel')[];
+  paySheets: SandboxPayment[];
 }
 
 /** Files in Node: paths on disk, and downloads kept as data URLs. */
@@ -59,7 +64,11 @@ const nodeFiles: LocalFiles = {
   },
 };
 
-export function createMemoryPlatform(o: { clock?: FakeClock } = {}): MemoryPlatform {
+/**
+ * The memory platform's payment sheet is the sandbox's, answered by `payAnswers`: it reads the
+ * amount from the service at `baseUrl` and confirms there, as the web sheet does.
+ */
+export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => string } = {}): MemoryPlatform {
   const clock = o.clock ?? new FakeClock();
   let overlay: Overlay = null;
   let overlayTimer: number | undefined;
@@ -82,6 +91,8 @@ export function createMemoryPlatform(o: { clock?: FakeClock } = {}): MemoryPlatf
     installed: [],
     consentAnswer: true,
     wechatPhoneCode: null,
+    payAnswers: [],
+    paySheets: [],
     ui: {
       showToast(t) {
         const icon = t.icon ?? 'success';
@@ -150,7 +161,13 @@ export function createMemoryPlatform(o: { clock?: FakeClock } = {}): MemoryPlatf
       sandbox: true,
       async login() { return { code: 'sandbox-login' }; },
       async getPhoneNumber() { return p.wechatPhoneCode ? { code: p.wechatPhoneCode } : null; },
-      async pay() {},
+      async pay(params) {
+        const prepayId = prepayIdOf(params.package);
+        const baseUrl = o.baseUrl?.() ?? '';
+        p.paySheets.push(await sandboxPayment(p.http, baseUrl, prepayId));
+        if ((p.payAnswers.shift() ?? 'pay') === 'cancel') throw new Error('用户取消了支付');
+        await confirmSandboxPayment(p.http, baseUrl, prepayId);
+      },
       async share() {},
     },
     crypto: {

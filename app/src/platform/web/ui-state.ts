@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { SandboxPayment } from '@inkora/wire';
 import type { ModalOptions, ModalResult, Overlay, PickerOptions } from '../types.js';
 
 /** A dialog the shell shows; the first in the list is on screen, the others wait their turn. */
@@ -7,7 +8,8 @@ export type Dialog =
   | { kind: 'sheet'; itemList: string[]; itemColor?: string; resolve(r: { tapIndex: number } | null): void }
   | { kind: 'picker'; options: PickerOptions; resolve(v: string | number | string[] | null): void }
   | { kind: 'consent'; title: string; content: string; acceptText: string; refuseText: string; resolve(accepted: boolean): void }
-  | { kind: 'phone'; resolve(telephone: string | null): void };
+  | { kind: 'phone'; resolve(telephone: string | null): void }
+  | { kind: 'pay'; payment: SandboxPayment; confirm(): Promise<void>; resolve(paid: boolean): void };
 
 /**
  * What the web adapters ask the shell to draw: the shared toast/loading slot, dialogs, the

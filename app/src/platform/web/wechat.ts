@@ -1,10 +1,13 @@
 import type { Http, WeChat } from '../types.js';
+import { confirmSandboxPayment, prepayIdOf, sandboxPayment } from '../paySandbox.js';
 import { ask } from './ui-state.js';
 
 /**
  * A local sandbox standing in for the phone's WeChat services, clearly labelled "微信沙盒" on
  * screen: the user types the phone number to share and the service issues a one-time code
- * that its own sandbox sign-in accepts. Payment and sharing are not available here.
+ * that its own sandbox sign-in accepts. Payment opens the payment sandbox's sheet
+ * ("微信支付沙盒 · 不会真的扣款"), which shows the amount the service asks and confirms it
+ * there; no money moves. Sharing is not available here.
  */
 export function webWeChat(http: Http, baseUrl: () => string): WeChat {
   const phoneCode = async (): Promise<{ code: string } | null> => {
@@ -26,7 +29,12 @@ export function webWeChat(http: Http, baseUrl: () => string): WeChat {
     // The sandbox's one-time sign-in code names no account; only the phone-number code does.
     async login() { return { code: `sandbox-${crypto.randomUUID()}` }; },
     getPhoneNumber: phoneCode,
-    async pay() { throw new Error('微信沙盒不支持支付'); },
+    async pay(params) {
+      const prepayId = prepayIdOf(params.package);
+      const payment = await sandboxPayment(http, baseUrl(), prepayId);
+      const paid = await ask<boolean>((resolve) => ({ kind: 'pay', payment, resolve, confirm: () => confirmSandboxPayment(http, baseUrl(), prepayId) }));
+      if (!paid) throw new Error('用户取消了支付');
+    },
     async share() { throw new Error('微信沙盒不支持分享'); },
   };
 }
