@@ -20,6 +20,10 @@ export interface Settings {
   wechatAppId: string | undefined;
   wechatSecret: string | undefined;
   logLevel: string;
+  /** The time zone of the calendar days that rankings and albums count in (an IANA name). */
+  timeZone: string;
+  /** The app's public address, shown as the QR code of share pictures; absent: the address a request came to. */
+  publicUrl: string | undefined;
 }
 
 export const LOCAL_OSS_KEY_ID = 'inkora-local-key-id';
@@ -40,6 +44,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     wechatAppId: env.INKORA_WECHAT_APPID || undefined,
     wechatSecret: env.INKORA_WECHAT_SECRET || undefined,
     logLevel: env.INKORA_LOG_LEVEL || 'info',
+    timeZone: env.INKORA_TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone,
+    publicUrl: env.INKORA_PUBLIC_URL || undefined,
   };
 }
 
