@@ -12,7 +12,8 @@
  *   (the object store), `VERSION_FILE` (the announced app version);
  * - characters and scoring: `loadChar`, `modelPenPoints`, `cellRelative`, `scoreCharacter`,
  *   and test writing `write`, `cellAt`;
- * - `studySeconds`, the study time the service has counted.
+ * - `studySeconds`, the study time the service has counted;
+ * - `readQr`, the text of a QR code in a picture.
  *
  * Importing it also brings the types of every table, for tests that read the database.
  */
@@ -30,3 +31,4 @@ export { saveBlankWords } from '../practice/queries.js';
 export { loadChar, type CharData } from '../chars/index.js';
 export { cellRelative, modelPenPoints, scoreCharacter, type PenPoint } from '../scoring/index.js';
 export { studySeconds } from '../video/study.js';
+export { readQr } from './qr.js';

@@ -1,0 +1,28 @@
+import { dateTimeOf } from '../calendar.js';
+import { objectUrl } from '../store/objects.js';
+import { FRAMES } from '../pic/albums.js';
+import { IMG_PREFIX } from '../pic/render.js';
+import type { HandInListed, PublicWork } from './queries.js';
+
+/** The albums' replies, as the app's pages read them. */
+
+/** A hand-in of the album's "平时作业". */
+export interface HandInEntry { completeId: number; createdDate: string; imgUrl: string; pageName: string; mountedId: number | null }
+
+/** A published work: the album's "发表作品" and a ranked user's works. */
+export interface MountedEntry { mountedId: number; completeId: number; createdDate: string; imgUrl: string; pictures: string; pageName: string }
+
+export const handInEntry = (origin: string, timeZone: string) => (r: HandInListed): HandInEntry => ({
+  completeId: r.complete_id, createdDate: dateTimeOf(r.created_at, timeZone), imgUrl: objectUrl(origin, r.img_key),
+  pageName: r.page_name, mountedId: r.mounted_id,
+});
+
+/** `at`: which date the entry shows, its publication's or its hand-in's. */
+export const mountedEntry = (origin: string, timeZone: string, at: 'published_at' | 'created_at') => (r: PublicWork): MountedEntry => {
+  const url = objectUrl(origin, r.img_key);
+  return { mountedId: r.mounted_id, completeId: r.complete_id, createdDate: dateTimeOf(r[at], timeZone), imgUrl: url, pictures: url, pageName: r.page_name };
+};
+
+/** The frames offered for mounting. */
+export const frameEntries = (origin: string): { url: string; name: string }[] =>
+  FRAMES.map((f) => ({ url: objectUrl(origin, IMG_PREFIX + f.path), name: f.name }));
