@@ -1,3 +1,4 @@
+import type { FrameRecord, HandInEntry, MountedEntry } from '@inkora/wire';
 import { dateTimeOf } from '../calendar.js';
 import { objectUrl } from '../store/objects.js';
 import { FRAMES } from '../pic/albums.js';
@@ -6,11 +7,6 @@ import type { HandInListed, PublicWork } from './queries.js';
 
 /** The albums' replies, as the app's pages read them. */
 
-/** A hand-in of the album's "平时作业". */
-export interface HandInEntry { completeId: number; createdDate: string; imgUrl: string; pageName: string; mountedId: number | null }
-
-/** A published work: the album's "发表作品" and a ranked user's works. */
-export interface MountedEntry { mountedId: number; completeId: number; createdDate: string; imgUrl: string; pictures: string; pageName: string }
 
 export const handInEntry = (origin: string, timeZone: string) => (r: HandInListed): HandInEntry => ({
   completeId: r.complete_id, createdDate: dateTimeOf(r.created_at, timeZone), imgUrl: objectUrl(origin, r.img_key),
@@ -24,5 +20,5 @@ export const mountedEntry = (origin: string, timeZone: string, at: 'published_at
 };
 
 /** The frames offered for mounting. */
-export const frameEntries = (origin: string): { url: string; name: string }[] =>
+export const frameEntries = (origin: string): FrameRecord[] =>
   FRAMES.map((f) => ({ url: objectUrl(origin, IMG_PREFIX + f.path), name: f.name }));

@@ -4,8 +4,7 @@ import { loadChar } from '../chars/index.js';
 import { FRAME_SIZE, FRAME_WINDOW } from '../pic/albums.js';
 import { modelPenPoints } from '../scoring/index.js';
 import { putObject } from '../store/objects.js';
-import { post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
-import { readQr } from '../testing/qr.js';
+import { framedPicture, post, readQr, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 
 /** The learning album, mounting and publishing, and the ranked users' works, through the real service. */
 
@@ -45,12 +44,9 @@ async function jpeg(width: number, height: number, colour: string): Promise<Buff
   return c.encode('jpeg', 90);
 }
 
-/** A framed work in the user's folder, as the app uploads it; its public URL. */
-async function framed(acc: TestAccount, name: string, size: { width: number; height: number } = FRAME_SIZE, folderOf = acc.userId): Promise<string> {
-  const key = `worksFramed/${folderOf}/${name}.jpg`;
-  await putObject(svc.app.settings, key, await jpeg(size.width, size.height, '#c8372d'));
-  return `${svc.origin}/oss/${key}`;
-}
+/** A framed work in a user's folder (the caller's own unless told); its public URL. */
+const framed = (acc: TestAccount, name: string, size: { width: number; height: number } = FRAME_SIZE, folderOf = acc.userId) =>
+  framedPicture(svc, folderOf, name, size);
 
 const publish = (acc: TestAccount, completeId: number, picture: string) => call('/complete/mountUpdate', acc, { completeId, picture });
 

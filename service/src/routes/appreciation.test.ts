@@ -1,8 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
+import { post, publishHandIn, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 import { CURATED, layoutPiece, PIECE_SIZE, SEAL_RED } from '../pic/appreciation.js';
-import { putObject } from '../store/objects.js';
 
 /** The home page's works through the real service: our calligraphy pieces and published sheets. */
 describe('works of the home page', () => {
@@ -14,12 +13,7 @@ describe('works of the home page', () => {
   const hand = async (acc: TestAccount, pageId: number) => {
     const r = await post(svc.baseUrl, '/complete/submit', { ...session(acc), pageId, paperType: 1 });
     expect(r.status, r.msg).toBe(200);
-    const key = `worksFramed/${acc.userId}/${r.data.completeId}.jpg`;
-    const framed = createCanvas(700, 999);
-    framed.getContext('2d').fillRect(0, 0, 700, 999);
-    await putObject(svc.app.settings, key, await framed.encode('jpeg', 80));
-    const published = await post(svc.baseUrl, '/complete/mountUpdate', { ...session(acc), completeId: r.data.completeId, picture: `${svc.origin}/oss/${key}` });
-    expect(published.status, published.msg).toBe(200);
+    await publishHandIn(svc, acc, r.data.completeId);
     return r.data.completeId as number;
   };
   let handed: number[];

@@ -13,7 +13,8 @@
  * - characters and scoring: `loadChar`, `modelPenPoints`, `cellRelative`, `scoreCharacter`,
  *   and test writing `write`, `cellAt`;
  * - `studySeconds`, the study time the service has counted;
- * - `readQr`, the text of a QR code in a picture.
+ * - `readQr`, the text of a QR code in a picture; `framedPicture` and `publishHandIn`, a
+ *   framed work uploaded as the app does it and a hand-in published with one.
  *
  * Importing it also brings the types of every table, for tests that read the database.
  */
@@ -32,3 +33,4 @@ export { loadChar, type CharData } from '../chars/index.js';
 export { cellRelative, modelPenPoints, scoreCharacter, type PenPoint } from '../scoring/index.js';
 export { studySeconds } from '../video/study.js';
 export { readQr } from './qr.js';
+export { framedPicture, publishHandIn } from './works.js';

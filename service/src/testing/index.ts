@@ -8,3 +8,5 @@ export { post, startTestService, type TestService } from './service.js';
 export { sentCode, session, signUp, type TestAccount } from './accounts.js';
 export { signedForm } from './signedForm.js';
 export { cellAt, scribble, write } from './writing.js';
+export { framedPicture, publishHandIn } from './works.js';
+export { readQr } from './qr.js';

@@ -1,0 +1,28 @@
+import type { Envelope } from '@inkora/wire';
+import { platform } from '../../platform/index.js';
+import { definePage } from '../../runtime/index.js';
+import { request, urls } from '../../utils/util.js';
+
+/** A work of the home page's works grid, as "appreciation" gives it. */
+export interface WorkDetail { appreciationId: number; appreciationUrl: string; pictures: string; userName: string; appreciationName: string; userIntro: string }
+
+/** The details of a work: its picture, title and author. Public, like the home page's grid. */
+export default definePage({
+  data: { id: '', type: '1', detail: [] as WorkDetail[], loaded: false },
+
+  async onLoad(query) {
+    this.setData({ id: query.id ?? '', type: query.type ?? '1' });
+    try {
+      const env = await request<Envelope<WorkDetail[]>>({ url: urls.appreciation, method: 'POST', data: { type: this.data.type, current: 1, size: 1, id: this.data.id } });
+      if (env?.status === 200 && Array.isArray(env.data)) this.data.detail = env.data;
+      else if (env?.msg) platform.ui.showToast({ title: env.msg, icon: 'none', duration: 2000 });
+    } catch (e) {
+      platform.console.warn('packagesb/reciationDetail', '作品没有加载成功', e);
+    }
+    this.data.loaded = true;
+  },
+
+  preview(work: WorkDetail) {
+    platform.ui.previewImage({ urls: work.appreciationUrl.split(','), current: work.appreciationUrl });
+  },
+});
