@@ -2,7 +2,7 @@ import type { FrameRecord } from '@inkora/wire';
 import { appConfig } from '../../config.js';
 import { definePage } from '../../runtime/index.js';
 import { urls } from '../../utils/util.js';
-import { listOf, worksCall } from '../../works/calls.js';
+import { listOf, publicCall } from '../../works/calls.js';
 
 /** The frames gallery: the frames the service offers for mounting. */
 export default definePage({
@@ -10,7 +10,7 @@ export default definePage({
 
   async onLoad() {
     this.data.picHost = appConfig.picHost;
-    const frames = listOf(await worksCall<FrameRecord[]>(urls.selectMountImg, { type: 1 }));
+    const frames = listOf(await publicCall<FrameRecord[]>(urls.selectMountImg, { type: 1 }));
     this.setData({ frames: frames ?? [], loaded: true });
   },
 });

@@ -4,7 +4,7 @@ import { platform } from '../../platform/index.js';
 import { definePage } from '../../runtime/index.js';
 import { PAGE_SIZE, pagedList } from '../../utils/paged.js';
 import { urls } from '../../utils/util.js';
-import { listOf, worksCall } from '../../works/calls.js';
+import { listOf, publicCall } from '../../works/calls.js';
 
 /** After a pull-down the month list pages by 20. */
 const REFRESHED_SIZE = 20;
@@ -33,7 +33,7 @@ const endIndicators = () => {
 
 const month = pagedList<RankData, 'monForm', MountedEntry>({ form: 'monForm', list: 'albumList', state: 'state' }, async ({ current, size }, d) => {
   platform.ui.showLoading({ title: '加载中...' });
-  const list = listOf(await worksCall<MountedEntry[]>(urls.getRankMonAlbum, { userId: d.userId, month: d.month, current, size }));
+  const list = listOf(await publicCall<MountedEntry[]>(urls.getRankMonAlbum, { userId: d.userId, month: d.month, current, size }));
   endIndicators();
   d.loaded = true;
   return list;
@@ -54,7 +54,7 @@ export default definePage({
 
   async loadDay(): Promise<void> {
     const mine = ++this.data.dayLoads;
-    const list = listOf(await worksCall<MountedEntry[]>(urls.getRankDayAlbum, { userId: this.data.userId, day: this.data.day }));
+    const list = listOf(await publicCall<MountedEntry[]>(urls.getRankDayAlbum, { userId: this.data.userId, day: this.data.day }));
     endIndicators();
     if (mine !== this.data.dayLoads) return;
     this.setData({ albumList: list ?? [], loaded: true });

@@ -1,7 +1,7 @@
-import type { Envelope } from '@inkora/wire';
 import { platform } from '../../platform/index.js';
 import { definePage } from '../../runtime/index.js';
-import { request, urls } from '../../utils/util.js';
+import { urls } from '../../utils/util.js';
+import { listOf, publicCall } from '../../works/calls.js';
 
 /** A work of the home page's works grid, as "appreciation" gives it. */
 export interface WorkDetail { appreciationId: number; appreciationUrl: string; pictures: string; userName: string; appreciationName: string; userIntro: string }
@@ -12,13 +12,10 @@ export default definePage({
 
   async onLoad(query) {
     this.setData({ id: query.id ?? '', type: query.type ?? '1' });
-    try {
-      const env = await request<Envelope<WorkDetail[]>>({ url: urls.appreciation, method: 'POST', data: { type: this.data.type, current: 1, size: 1, id: this.data.id } });
-      if (env?.status === 200 && Array.isArray(env.data)) this.data.detail = env.data;
-      else if (env?.msg) platform.ui.showToast({ title: env.msg, icon: 'none', duration: 2000 });
-    } catch (e) {
-      platform.console.warn('packagesb/reciationDetail', '作品没有加载成功', e);
-    }
+    const env = await publicCall<WorkDetail[]>(urls.appreciation, { type: this.data.type, current: 1, size: 1, id: this.data.id });
+    const detail = listOf(env);
+    if (detail) this.data.detail = detail;
+    else if (env?.msg) platform.ui.showToast({ title: env.msg, icon: 'none', duration: 2000 });
     this.data.loaded = true;
   },
 
