@@ -1,3 +1,4 @@
+import type { PublishedRecord } from '@inkora/wire';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { removeObject } from '../account/objects.js';
 import { checkFramed, framedKeyOf } from '../albums/framed.js';
@@ -70,7 +71,7 @@ const albums: FastifyPluginAsync = async (app) => {
       return publishWork(trx, userId, completeId, key, Date.now());
     });
     if (published.replacedKey) await removeAll([published.replacedKey], req);
-    return ok({ mountedId: published.mountedId, completeId, first: published.first }, '作品发表成功');
+    return ok<PublishedRecord>({ mountedId: published.mountedId, completeId, first: published.first }, '作品发表成功');
   });
 
   /** The ranked user's public works of a day ("day", today when absent), all at once up to the largest page. */
