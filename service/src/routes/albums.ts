@@ -20,9 +20,9 @@ import { requireSession } from '../signin/session.js';
  */
 const albums: FastifyPluginAsync = async (app) => {
   const zone = app.settings.timeZone;
+  const publicOrigin = app.settings.publicUrl ? originOfSetting(app.settings.publicUrl) : null;
   /** Where our store is reached: the caller's origin and the app's public address. */
-  const storeOrigins = (req: FastifyRequest) =>
-    [originOf(req), ...(app.settings.publicUrl ? [new URL(app.settings.publicUrl).origin] : [])];
+  const storeOrigins = (req: FastifyRequest) => [originOf(req), ...(publicOrigin ? [publicOrigin] : [])];
   const removeAll = (keys: string[], req: FastifyRequest) => Promise.all(keys.map((k) => removeObject(app.settings, k, req.log)));
 
   app.post('/complete/select', async (req) => {
@@ -92,6 +92,15 @@ const albums: FastifyPluginAsync = async (app) => {
     return ok(rows.map(mountedEntry(originOf(req), zone, 'created_at')));
   });
 };
+
+/** The origin of the public address setting; a setting that is no address stops the start, saying which. */
+function originOfSetting(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    throw new Error(`INKORA_PUBLIC_URL is not an address: ${JSON.stringify(url)}`);
+  }
+}
 
 /** A day's works come in one reply: the largest page unless the caller pages. */
 const dayPaging = (f: Fields) => (f.size ? paging(f) : { current: 1, size: 50 });
