@@ -274,3 +274,42 @@ export interface SandboxPayment {
   /** False once the order is paid, closed or past its time. */
   payable: boolean;
 }
+
+/** A hand-in of the learning album's "平时作业" ("complete/select"). */
+export interface HandInEntry {
+  completeId: number;
+  /** "YYYY-MM-DD HH:mm:ss" in the service's time zone. */
+  createdDate: string;
+  /** The finished sheet's picture. */
+  imgUrl: string;
+  pageName: string;
+  /** Its published work's id; null while it is not published. */
+  mountedId: number | null;
+}
+
+/** A published work: the album's "发表作品" ("complete/selectMounted") and a ranked user's works. */
+export interface MountedEntry {
+  mountedId: number;
+  completeId: number;
+  /** The publication's date in the album, the hand-in's in a ranked user's works. */
+  createdDate: string;
+  /** The framed picture, 700×999. */
+  imgUrl: string;
+  /** Every picture of the work, comma-separated. */
+  pictures: string;
+  pageName: string;
+}
+
+/** A frame offered for mounting ("complete/selectMountImg"): a 700×999 PNG with a clear window. */
+export interface FrameRecord {
+  url: string;
+  name: string;
+}
+
+/** The `data` of "complete/mountUpdate". */
+export interface PublishedRecord {
+  mountedId: number;
+  completeId: number;
+  /** True the first time the hand-in was published; false when this replaced its picture. */
+  first: boolean;
+}

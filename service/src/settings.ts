@@ -28,6 +28,10 @@ export interface Settings {
   wechatPayApi: string;
   wechatAuthApi: string;
   logLevel: string;
+  /** The time zone of the calendar days that rankings and albums count in (an IANA name). */
+  timeZone: string;
+  /** The app's public address, shown as the QR code of share pictures; absent: the address a request came to. */
+  publicUrl: string | undefined;
 }
 
 export const LOCAL_OSS_KEY_ID = 'inkora-local-key-id';
@@ -53,6 +57,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     wechatPayApi: env.INKORA_WECHAT_PAY_API || 'https://api.mch.weixin.qq.com',
     wechatAuthApi: env.INKORA_WECHAT_AUTH_API || 'https://api.weixin.qq.com',
     logLevel: env.INKORA_LOG_LEVEL || 'info',
+    timeZone: env.INKORA_TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone,
+    publicUrl: env.INKORA_PUBLIC_URL || undefined,
   };
 }
 

@@ -176,6 +176,10 @@ export interface Media {
   /** Choose pictures from the album or the camera; resolves with temp paths. */
   chooseImage(o: { count: number; sourceType: ('album' | 'camera')[] }): Promise<string[]>;
   saveImageToAlbum(path: string): Promise<void>;
+  /** Whether the system share sheet can take a picture here. */
+  canSharePicture(): boolean;
+  /** Offers a picture to the system share sheet; false when the user closed it without sharing. */
+  sharePicture(path: string, title: string): Promise<boolean>;
   /** Camera preview snapshot of a natively rendered page. */
   takePhoto(o?: { quality?: 'high' | 'normal' | 'low' }): Promise<string>;
 }

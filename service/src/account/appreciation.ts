@@ -1,3 +1,4 @@
+import { latestPublished, publishedWork } from '../albums/queries.js';
 import type { Q } from '../db/types.js';
 import { bad } from '../envelope.js';
 import { paging, type Fields } from '../input.js';
@@ -16,7 +17,7 @@ export interface WorkEntry {
   userIntro: string;
 }
 
-/** 1: our calligraphy pieces; 2: the sheets pupils handed in. */
+/** 1: our calligraphy pieces; 2: the works pupils published. */
 export type WorkType = 1 | 2;
 
 export interface WorkQuery { type: WorkType; current: number; size: number; id?: number }
@@ -39,16 +40,13 @@ export function curatedWorks(origin: string, q: WorkQuery): WorkEntry[] {
   });
 }
 
-/** Handed-in sheets, newest first, each with its author's name and the page it was written on. */
+/**
+ * Published works, newest publication first, each with its author and the page it was
+ * written on; `appreciationId` is the hand-in's id. A hand-in stays private to its owner
+ * until it is published, and a deleted one never shows.
+ */
 export async function studentWorks(db: Q, origin: string, q: WorkQuery): Promise<WorkEntry[]> {
-  let query = db.selectFrom('completes as c')
-    .innerJoin('users as u', 'u.user_id', 'c.user_id')
-    .innerJoin('pages as p', 'p.page_id', 'c.page_id')
-    .select(['c.complete_id', 'c.img_key', 'u.user_name', 'p.page_name']);
-  query = q.id === undefined
-    ? query.orderBy('c.created_at', 'desc').orderBy('c.complete_id', 'desc').limit(q.size).offset((q.current - 1) * q.size)
-    : query.where('c.complete_id', '=', q.id);
-  const rows = await query.execute();
+  const rows = q.id === undefined ? await latestPublished(db, q) : [await publishedWork(db, q.id)].filter((r) => r !== undefined);
   return rows.map((r) => {
     const url = objectUrl(origin, r.img_key);
     return { appreciationId: r.complete_id, appreciationUrl: url, pictures: url, userName: r.user_name, appreciationName: r.page_name, userIntro: '' };

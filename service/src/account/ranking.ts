@@ -1,18 +1,18 @@
 import { sql } from 'kysely';
 import type { Q } from '../db/types.js';
+import { daySpan, monthSpan, readDay, readMonth } from '../calendar.js';
 import { bad } from '../envelope.js';
 
 export interface RankEntry { userId: number; userName: string; userImage: string; average: number; count: number }
 
 /** [start, end) in ms of a "YYYY-MM-DD" day or a "YYYY-MM" month, in the service's time zone. */
-export function period(text: string, kind: 'day' | 'month'): [number, number] {
-  const m = kind === 'day' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : /^(\d{4})-(\d{2})$/.exec(text);
-  if (!m) return bad(kind === 'day' ? '日期格式不正确' : '月份格式不正确');
-  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, kind === 'day' ? Number(m[3]) : 1];
-  const start = new Date(y, mo, d);
-  if (start.getMonth() !== mo || start.getDate() !== d) return bad(kind === 'day' ? '日期格式不正确' : '月份格式不正确');
-  const end = kind === 'day' ? new Date(y, mo, d + 1) : new Date(y, mo + 1, 1);
-  return [start.getTime(), end.getTime()];
+export function period(text: string, kind: 'day' | 'month', timeZone: string): [number, number] {
+  if (kind === 'day') {
+    const day = readDay(text);
+    return day ? daySpan(day, timeZone) : bad('日期格式不正确');
+  }
+  const month = readMonth(text);
+  return month ? monthSpan(month, timeZone) : bad('月份格式不正确');
 }
 
 /** The users who had characters scored in the period, best average first; `count` is how many were ranked. */

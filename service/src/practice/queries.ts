@@ -1,5 +1,5 @@
 import type { Q } from '../db/types.js';
-import type { CellRow, PageRow, UserWordRow, UserWordTable, WordRow, WorkRow } from './tables.js';
+import type { CellRow, CompleteRow, PageRow, UserWordRow, UserWordTable, WordRow, WorkRow } from './tables.js';
 
 /** The practice queries; each takes the database or an open transaction first. */
 
@@ -82,6 +82,20 @@ export function openWork(q: Q, userId: number, pageId: number): Promise<WorkRow 
 
 export function getWork(q: Q, id: number): Promise<WorkRow | undefined> {
   return q.selectFrom('works').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+// ---- hand-ins ----
+
+/** The user's newest hand-in of a page, deleted or not. */
+export function latestHandIn(q: Q, userId: number, pageId: number): Promise<CompleteRow | undefined> {
+  return q.selectFrom('completes').selectAll().where('user_id', '=', userId).where('page_id', '=', pageId)
+    .orderBy('complete_id', 'desc').limit(1).executeTakeFirst();
+}
+
+/** The user's hand-in of a page made from the state `mark`. */
+export function handInByMark(q: Q, userId: number, pageId: number, mark: string): Promise<CompleteRow | undefined> {
+  return q.selectFrom('completes').selectAll().where('user_id', '=', userId).where('page_id', '=', pageId)
+    .where('sheet_mark', '=', mark).executeTakeFirst();
 }
 
 // ---- the cell a scoring call writes in ----

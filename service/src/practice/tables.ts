@@ -3,7 +3,7 @@ import type { AreaRecord, ModelRecord, Rect } from '@inkora/wire';
 
 /**
  * The practice tables (merged into the service's `Database`), their row types, and the
- * readers of their JSON columns. Migration: db/migrations/2026-12-23-04-books.ts.
+ * readers of their JSON columns. Migrations: db/migrations/2026-12-23-04-books.ts, 2026-12-24-16-albums.ts.
  */
 
 declare module '../db/types.js' {
@@ -117,6 +117,10 @@ export interface CompleteTable {
   word_count: number;
   mean_fraction: number | null;
   created_at: number;
+  /** Set when the user deleted it from the album; its characters stay with it. */
+  deleted_at: number | null;
+  /** The state of the page it was made from: one hand-in per state (see handIn.ts). */
+  sheet_mark: string;
 }
 
 export type PageRow = Selectable<PageTable>;
@@ -124,6 +128,7 @@ export type WordRow = Selectable<WordTable>;
 export type CellRow = Selectable<CellTable>;
 export type UserWordRow = Selectable<UserWordTable>;
 export type WorkRow = Selectable<WorkTable>;
+export type CompleteRow = Selectable<CompleteTable>;
 
 /** A stored area: the record's area with the picture's object key. */
 export type StoredArea = Omit<AreaRecord, 'img'> & { imgKey: string };

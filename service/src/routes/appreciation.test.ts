@@ -1,17 +1,19 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
+import { post, publishHandIn, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 import { CURATED, layoutPiece, PIECE_SIZE, SEAL_RED } from '../pic/appreciation.js';
 
-/** The home page's works through the real service: our calligraphy pieces and handed-in sheets. */
+/** The home page's works through the real service: our calligraphy pieces and published sheets. */
 describe('works of the home page', () => {
   let svc: TestService;
   let a: TestAccount;
   let b: TestAccount;
   const works = (body: Record<string, string | number>) => post(svc.baseUrl, '/appreciation', body);
+  /** Hands a sheet in and publishes it in a frame: only published sheets are public. */
   const hand = async (acc: TestAccount, pageId: number) => {
     const r = await post(svc.baseUrl, '/complete/submit', { ...session(acc), pageId, paperType: 1 });
     expect(r.status, r.msg).toBe(200);
+    await publishHandIn(svc, acc, r.data.completeId);
     return r.data.completeId as number;
   };
   let handed: number[];
@@ -65,7 +67,7 @@ describe('works of the home page', () => {
     expect(small.width).toBe(150);
   });
 
-  it('type 2: the handed-in sheets, newest first, each with its author, page by page', async () => {
+  it('type 2: the published sheets, newest first, each with its author, page by page', async () => {
     const first = await works({ type: 2, current: 1, size: 2 });
     expect(first.data.map((w: any) => [w.appreciationId, w.userName])).toEqual([[handed[2], '用户0001'], [handed[1], '用户0002']]);
     const second = await works({ type: 2, current: 2, size: 2 });

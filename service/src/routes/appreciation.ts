@@ -4,7 +4,7 @@ import { ok, refuse } from '../envelope.js';
 import { fields, originOf } from '../input.js';
 
 /**
- * The works of the home page: calligraphy pieces (type 1) and handed-in sheets (type 2), one
+ * The works of the home page: calligraphy pieces (type 1) and published works of pupils (type 2), one
  * page at a time, or one work by `id` for the details page. Public, like the home page that
  * shows them to visitors who have not signed in.
  */

@@ -17,7 +17,7 @@ const complete: FastifyPluginAsync = async (app) => {
     const page = await pageOr400(app.db, intField(f, 'pageId', '页码'));
     const paperType = optionalIntField(f, 'paperType', '纸张类型');
     if (paperType !== undefined && paperType !== page.paper_type) return bad('纸张类型与这一页不符');
-    const done = await handIn(app.db, app.settings, userId, page);
+    const done = await handIn(app.db, app.settings, userId, page, req.log);
     return ok({ imgUrl: objectUrl(originOf(req), done.key), completeId: done.completeId, pageId: page.page_id, wordCount: done.wordCount });
   };
 

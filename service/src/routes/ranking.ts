@@ -7,11 +7,11 @@ import { fields, paging } from '../input.js';
 const rankings: FastifyPluginAsync = async (app) => {
   app.post('/rangking/day', async (req) => {
     const f = fields(req);
-    return ok(await ranking(app.db, period(f.day ?? '', 'day'), paging(f).current, paging(f).size));
+    return ok(await ranking(app.db, period(f.day ?? '', 'day', app.settings.timeZone), paging(f).current, paging(f).size));
   });
   app.post('/rangking/month', async (req) => {
     const f = fields(req);
-    return ok(await ranking(app.db, period(f.month ?? '', 'month'), paging(f).current, paging(f).size));
+    return ok(await ranking(app.db, period(f.month ?? '', 'month', app.settings.timeZone), paging(f).current, paging(f).size));
   });
 };
 

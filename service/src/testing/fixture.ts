@@ -16,6 +16,8 @@
  * - `studySeconds`, the study time the service has counted;
  * - the points mall: `grantPoints`, `addGoods`, `stockOf`, `addAddress`, `expireOrder`,
  *   `balanceAndLedger`, and the demo account's `DEMO_PHONE`.
+ * - `readQr`, the text of a QR code in a picture; `framedPicture` and `publishHandIn`, a
+ *   framed work uploaded as the app does it and a hand-in published with one.
  *
  * Importing it also brings the types of every table, for tests that read the database.
  */
@@ -39,3 +41,5 @@ export { cellRelative, modelPenPoints, scoreCharacter, type PenPoint } from '../
 export { studySeconds } from '../video/study.js';
 export { addAddress, addGoods, balanceAndLedger, expireOrder, grantPoints, stockOf } from './mall.js';
 export { DEMO_PHONE } from '../mall/demo.js';
+export { readQr } from './qr.js';
+export { framedPicture, publishHandIn } from './works.js';

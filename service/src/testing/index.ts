@@ -9,3 +9,5 @@ export { sentCode, session, signUp, type TestAccount } from './accounts.js';
 export { signedForm } from './signedForm.js';
 export { cellAt, scribble, write } from './writing.js';
 export { addAddress, addGoods, balanceAndLedger, expireOrder, grantPoints, stockOf } from './mall.js';
+export { framedPicture, publishHandIn } from './works.js';
+export { readQr } from './qr.js';

@@ -14,6 +14,7 @@ import type { Envelope } from '../../utils/util.js';
 import { initialData, type DrawAppData } from '../../practice/data.js';
 import { pageSessions } from '../../practice/pageSessions.js';
 import { deleteWordScores, handInSheet, type HandedIn } from '../../practice/sheetChanges.js';
+import { withQuery } from '../../utils/query.js';
 import { panelActions } from '../../practice/panels.js';
 import { clearRectFor } from '../../practice/placement.js';
 import { isTransportFailure } from '../../practice/scoreSend.js';
@@ -166,7 +167,7 @@ export default definePage({
       return;
     }
     s.newSheet();
-    s.publishQuery = `?img=${env.data?.imgUrl ?? ''}&id=${env.data?.completeId ?? ''}`;
+    s.publishQuery = withQuery('', { img: env.data?.imgUrl ?? '', id: env.data?.completeId ?? '' });
     if (s.surface) s.surface.ctx.clearRect(0, 0, s.surface.width, s.surface.height);
     platform.ui.hideLoading();
     this.data.toastShow = true;

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { post, putObject, session, signUp, startTestService, type TestAccount, type TestService, VERSION_FILE } from '../../../../service/src/testing/fixture.js';
+import { post, publishHandIn, putObject, session, signUp, startTestService, type TestAccount, type TestService, VERSION_FILE } from '../../../../service/src/testing/fixture.js';
 import { globalData } from '../../globalData.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 
@@ -193,7 +193,10 @@ describe('a visitor without an account', () => {
       user_id: writer.userId, page_id: 1001, book_id: 1, word_id: 1, range_id: 1, name: '永', fraction: 88,
       coordinate: '[]', commend: '{}', teacher_model: 0, complete_id: null, created_at: now, updated_at: now,
     }).execute();
-    expect((await post(svc.baseUrl, '/complete/submit', { ...session(writer), pageId: 1008, paperType: 1 })).status).toBe(200);
+    const handed = await post(svc.baseUrl, '/complete/submit', { ...session(writer), pageId: 1008, paperType: 1 });
+    expect(handed.status).toBe(200);
+    // 学员作品 lists published works only
+    await publishHandIn(svc, writer, handed.data.completeId);
 
     await openHome();
     expect(home().data.bannerList).toHaveLength(3);

@@ -7,6 +7,7 @@ import { platform } from '../../platform/index.js';
 import { definePage, navigateTo } from '../../runtime/index.js';
 import { fetchVersion, updateActions, updateDefaults, updateOffer } from '../../utils/update.js';
 import { PAGE_SIZE, pagedList, type PagedList } from '../../utils/paged.js';
+import { withQuery } from '../../utils/query.js';
 import { getAuthCode, request, urls, type Envelope } from '../../utils/util.js';
 import { todayAndMonth } from '../../utils/dates.js';
 import { nameMissing } from '../../utils/userName.js';
@@ -206,8 +207,10 @@ export default definePage({
     void navigateTo({ url: menuTarget(entry, pageIndex) });
   },
 
+  /** The ranked user's works of the day or month this ranking shows, not of today. */
   goRank(entry: RankEntry, type: 1 | 2) {
-    void navigateTo({ url: `/packagesb/rankAlbum/rankAlbum?userId=${entry.userId}&type=${type}` });
+    const when = type === 1 ? { day: this.data.searchDay } : { month: this.data.searchMon };
+    void navigateTo({ url: withQuery('/packagesb/rankAlbum/rankAlbum', { userId: entry.userId, type, ...when }) });
   },
 
   goWork(entry: WorkEntry) {

@@ -41,6 +41,11 @@ export interface MemoryPlatform extends Platform {
   /** Values the next pickers / chooseImage calls resolve with. */
   pickAnswers: unknown[];
   imageChoices: string[][];
+  /** Pictures saved to the album and offered to the share sheet, in order. */
+  saved: string[];
+  shared: string[];
+  /** Whether the share sheet is there (a browser without it offers only saving). */
+  shareSheet: boolean;
   /** Every audio source the players were pointed at, in order, with play/stop events. */
   audio: { src: string; event: 'play' | 'stop' }[];
   quitCount: number;
@@ -86,6 +91,9 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
     modalAnswers: [],
     pickAnswers: [],
     imageChoices: [],
+    saved: [],
+    shared: [],
+    shareSheet: true,
     audio: [],
     quitCount: 0,
     installed: [],
@@ -146,7 +154,9 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
       },
       videoContext: () => null,
       async chooseImage() { return p.imageChoices.shift() ?? []; },
-      async saveImageToAlbum() {},
+      async saveImageToAlbum(path) { p.saved.push(path); },
+      canSharePicture: () => p.shareSheet,
+      async sharePicture(path) { p.shared.push(path); return true; },
       async takePhoto() { return ''; },
     },
     app: {

@@ -96,5 +96,17 @@ export const webMedia: Media = {
     a.click();
     a.remove();
   },
+  canSharePicture: () => typeof navigator.canShare === 'function'
+    && navigator.canShare({ files: [new File([new Uint8Array(1)], 'x.jpg', { type: 'image/jpeg' })] }),
+  async sharePicture(path, title) {
+    const blob = await (await fetch(path)).blob();
+    try {
+      await navigator.share({ title, files: [new File([blob], `inkora-${Date.now()}.jpg`, { type: 'image/jpeg' })] });
+      return true;
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'AbortError') return false;
+      throw e;
+    }
+  },
   takePhoto: (o = {}) => snapshot(o.quality ?? 'normal'),
 };
