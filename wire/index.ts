@@ -174,3 +174,41 @@ export interface ScoredWordRecord extends UserWordRecord {
   /** 1 when a teacher gave it as a model character. */
   teacherModel: number;
 }
+
+/** The box of the model character in a 200 × 200 evaluation cell (origin top left). */
+export interface FontTypeBox {
+  startCoordinateX: number;
+  startCoordinateY: number;
+  width: number;
+  height: number;
+}
+
+/** The box of the handwritten character in a 200 × 200 evaluation cell (origin top left). */
+export interface HandWritingBox {
+  leftMargin: number;
+  topMargin: number;
+  width: number;
+  height: number;
+}
+
+/** One cell of a photographed sheet, as the photo evaluation scored it. */
+export interface EvaluationWord {
+  /** The recognised character; "" when nothing was recognised. */
+  words: string;
+  /** URL of the picture cut out of the cell; "" for an empty cell. */
+  img: string;
+  /** 0–100. */
+  totalScore: number;
+  /** Strokes, 0–24. */
+  similarityScore: number;
+  /** Centring, 0–24. */
+  centerScore: number;
+  /** Cell occupancy, 0–24. */
+  areaScore: number;
+  /** Structure (proportions), 0–24. */
+  proportionScore: number;
+  /** Absent when nothing was recognised. */
+  fontTypeInfo?: FontTypeBox;
+  /** Absent for an empty cell. */
+  handWritingInfo?: HandWritingBox;
+}
