@@ -196,11 +196,6 @@ export function centers(percent: unknown, entry: BoxedEntry): string {
   return `这个汉字${offsetPhrase(dx, '右', '左')}${offsetPhrase(dy, '下', '上')}${CENTRE[b]}`;
 }
 
-/** The evaluation's functions as the details views see them (`utils.grade(...)` in the template). */
-export const utils = {
-  score, grade, toFixed, textOne, textTwo, textThree, textFour, textStrokes, textStructure, areas, centers,
-};
-
 /** The study report's grade word for a sub-score on the 0–5 scale. */
 export function reportGrade(value: unknown): string {
   const s = numberOf(value);
