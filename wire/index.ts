@@ -212,3 +212,27 @@ export interface EvaluationWord {
   /** Absent for an empty cell. */
   handWritingInfo?: HandWritingBox;
 }
+
+/** The `data` of "/goAiEvaluating/score": the scored sheet, waiting under `token` to be kept by "/ai/insert". */
+export interface EvaluationScore {
+  words: { wordList: EvaluationWord[] };
+  /** URL of the photo as kept (turned upright, no camera metadata). */
+  original: string;
+  /** Cells of the grid along x and along y. */
+  xcell: number;
+  ycell: number;
+  /** Single-use, expiring: "/ai/insert" keeps the evaluation it names. */
+  token: string;
+}
+
+/** An element of the `data` of "/ai/select". */
+export interface EvaluationRecord {
+  id: number;
+  userName: string;
+  userImage: string;
+  original: string | null;
+  xcell: number;
+  ycell: number;
+  /** JSON text of `{ wordList }`. */
+  words: string;
+}
