@@ -12,7 +12,8 @@
  *   (the object store), `VERSION_FILE` (the announced app version);
  * - characters and scoring: `loadChar`, `modelPenPoints`, `cellRelative`, `scoreCharacter`,
  *   and test writing `write`, `cellAt`;
- * - `studySeconds`, the study time the service has counted.
+ * - `studySeconds`, the study time the service has counted;
+ * - the photo evaluation: `makePhoto` (test photos with known truth), `evaluatePhoto`, `recognise`.
  *
  * Importing it also brings the types of every table, for tests that read the database.
  */
@@ -30,3 +31,6 @@ export { saveBlankWords } from '../practice/queries.js';
 export { loadChar, type CharData } from '../chars/index.js';
 export { cellRelative, modelPenPoints, scoreCharacter, type PenPoint } from '../scoring/index.js';
 export { studySeconds } from '../video/study.js';
+export { makePhoto, PHOTO_CHARS, type TestPhoto } from './photo.js';
+export { evaluatePhoto } from '../evaluate/evaluate.js';
+export { recognise } from '../evaluate/recognise.js';
