@@ -53,7 +53,7 @@ describe('evaluating a photographed sheet', () => {
   it('recognises nearly every written character', () => {
     let written = 0, right = 0;
     for (const r of runs) r.photo.cells.forEach((t, i) => { if (t.char) { written++; if (r.result.cells[i]!.char === t.char) right++; } });
-    expect(right / written).toBeGreaterThanOrEqual(0.9);
+    expect(right / written).toBeGreaterThanOrEqual(0.95);
   });
 
   it('prefers a candidate from the characters the sheet is known to hold', async () => {
@@ -71,6 +71,12 @@ describe('evaluating a photographed sheet', () => {
       for (const v of [s.similarityScore, s.centerScore, s.areaScore, s.proportionScore]) expect(v).toBeGreaterThanOrEqual(0), expect(v).toBeLessThanOrEqual(24);
       expect(s.totalScore).toBe(Math.round(((s.similarityScore + s.centerScore + s.areaScore + s.proportionScore) * 100) / 96));
     }
+  });
+
+  it('finds a grid whose every cell is written, where the writing hides parts of the lines', async () => {
+    const full = makePhoto({ seed: 23, chars: Array.from({ length: 48 }, (_, i) => [...'口田国目日'][i % 5]!) });
+    const r = await evaluatePhoto(full.jpeg);
+    expect(r.ok && [r.cols, r.rows, r.cells.every((c) => c.box)]).toEqual([6, 8, true]);
   });
 
   it('turns the photo upright before anything else', () => {

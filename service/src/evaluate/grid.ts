@@ -22,6 +22,8 @@ export const GRID_TUNING = {
   minArea: 0.04,
   /** How far line gaps may differ from the pitch; bigger accepts a warped grid. */
   pitchSlack: 0.2,
+  /** Share of the inner lines that must be seen whole; lower trusts the pitch more for lines under writing. */
+  present: 0.6,
   /** Local search for a cell's side, share of the pitch either way. */
   refine: 0.08,
 } as const;
@@ -119,14 +121,22 @@ function peaks(raw: Float32Array, level: number): number[] {
   return out;
 }
 
-/** Lines evenly spaced from one end of the rectified grid to the other, or null. */
-function evenLines(lines: number[], length: number, slack: number): number[] | null {
-  if (lines.length < 2) return null;
-  const gaps = lines.slice(1).map((v, i) => v - lines[i]!);
-  const pitch = length / gaps.length;
-  if (gaps.some((g) => Math.abs(g - pitch) > slack * pitch)) return null;
-  if (lines[0]! > slack * pitch || length - 1 - lines[lines.length - 1]! > slack * pitch) return null;
-  return lines;
+/**
+ * The grid's lines along one axis: the coarsest even division of the length on which every
+ * solid line found lies, both borders among them. A line that writing hides in places (a
+ * character on every cell of a row) is taken where the pitch puts it.
+ */
+function gridLines(found: number[], length: number, slack: number, present: number): number[] | null {
+  if (found.length < 2) return null;
+  const onPitch = (n: number) => found.every((v) => Math.abs((v * n) / (length - 1) - Math.round((v * n) / (length - 1))) <= slack);
+  let n = 1;
+  while (n <= 40 && !onPitch(n)) n++;
+  if (n > 40) return null;
+  const pitch = (length - 1) / n;
+  if (found[0]! > slack * pitch || length - 1 - found[found.length - 1]! > slack * pitch) return null;
+  const lines = Array.from({ length: n + 1 }, (_, k) => found.find((v) => Math.abs(v - k * pitch) <= slack * pitch) ?? k * pitch);
+  const seen = lines.filter((v, k) => found.includes(v) && k > 0 && k < n).length;
+  return n < 2 || seen >= present * (n - 1) ? lines : null;
 }
 
 /** The grid of the photo, or null when no full grid is in it. */
@@ -156,8 +166,8 @@ export function findGrid(photo: Rgba, tuning = GRID_TUNING): Grid | null {
   };
   const colProfile = Float32Array.from({ length: w }, (_, x) => coverage(true, x, 0, h));
   const rowProfile = Float32Array.from({ length: h }, (_, y) => coverage(false, y, 0, w));
-  const xs = evenLines(peaks(colProfile, tuning.solid), w, tuning.pitchSlack);
-  const ys = evenLines(peaks(rowProfile, tuning.solid), h, tuning.pitchSlack);
+  const xs = gridLines(peaks(colProfile, tuning.solid), w, tuning.pitchSlack, tuning.present);
+  const ys = gridLines(peaks(rowProfile, tuning.solid), h, tuning.pitchSlack, tuning.present);
   if (!xs || !ys) return null;
   const cols = xs.length - 1, rows = ys.length - 1;
   /** The line near `line` that is most line-like over the span [from, to) of the other axis. */

@@ -16,10 +16,14 @@ import { CELL, type CellInk } from './cell.js';
 export const REC_TUNING = {
   /** The model's input height (and our square side). */
   side: 48,
-  /** Input width: the square with white on both sides, as the model saw characters within lines. */
-  width: 64,
+  /** Input width: the copies of the square with white on both sides. */
+  width: 96,
   /** White space around the ink, share of the square. */
   pad: 0.12,
+  /** How dark the averaged ink is drawn; higher makes thin strokes bolder for the model. */
+  inkGain: 3,
+  /** The cell is shown this many times side by side: a line recogniser reads a lone simple character (土, 口) far better among others. */
+  copies: 2,
   candidates: 5,
   /** A best candidate below this is no character ("✘"); higher refuses more scrawls, and more real writing. */
   weak: 0.3,
@@ -52,7 +56,8 @@ export function modelInput(cell: CellInk, into: Float32Array, at: number, side: 
   const span = Math.max(box.width, box.height) / (1 - 2 * REC_TUNING.pad);
   const cx = box.x + box.width / 2, cy = box.y + box.height / 2;
   const plane = side * width;
-  const left = Math.floor((width - side) / 2);
+  const copies = REC_TUNING.copies;
+  const left = Math.floor((width - copies * side) / 2);
   into.fill(1, at, at + 3 * plane);
   for (let v = 0; v < side; v++) for (let u = 0; u < side; u++) {
     // average the ink under each input pixel (a box filter), so thin strokes survive the shrink
@@ -63,9 +68,9 @@ export function modelInput(cell: CellInk, into: Float32Array, at: number, side: 
       n++;
       if (x >= 0 && y >= 0 && x < CELL && y < CELL) sum += cell.ink[y * CELL + x]!;
     }
-    const value = 1 - Math.min(1, (1.6 * sum) / Math.max(1, n));
+    const value = 1 - Math.min(1, (REC_TUNING.inkGain * sum) / Math.max(1, n));
     const scaled = (value - 0.5) / 0.5;
-    for (let k = 0; k < 3; k++) into[at + k * plane + v * width + left + u] = scaled;
+    for (let r = 0; r < copies; r++) for (let k = 0; k < 3; k++) into[at + k * plane + v * width + left + r * side + u] = scaled;
   }
 }
 
