@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { bad, ok, refuse } from '../envelope.js';
-import { evaluatePhoto } from '../evaluate/evaluate.js';
+import { EvaluationPool } from '../evaluate/pool.js';
 import { addPending, evaluationFor, evaluationsOf, keepPending, SCORES_PER_MINUTE, scoredLastMinute, shareEvaluation } from '../evaluate/records.js';
 import { storeEvaluation } from '../evaluate/wordList.js';
 import { fields, intField, originOf, paging, trimmed } from '../input.js';
@@ -34,6 +34,8 @@ async function readPhotoForm(req: FastifyRequest): Promise<Buffer> {
 
 const ai: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 10 }, throwFileSizeLimit: false });
+  const pool = new EvaluationPool();
+  app.addHook('onClose', () => pool.close());
 
   app.post('/goAiEvaluating/score', async (req) => {
     if (!req.isMultipart()) bad('请以表单上传照片');
@@ -41,7 +43,7 @@ const ai: FastifyPluginAsync = async (app) => {
     const userId = await requireSession(app.db, req);
     const now = Date.now();
     if (await scoredLastMinute(app.db, userId, now) >= SCORES_PER_MINUTE) refuse(429, '评测太频繁，请稍后再试');
-    const result = await evaluatePhoto(photo);
+    const result = await pool.evaluate(photo);
     if (!result.ok) return refuse(400, result.msg);
     const stored = await storeEvaluation(app.settings, originOf(req), result);
     const token = await app.db.transaction().execute((trx) => addPending(trx, {
