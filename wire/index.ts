@@ -313,3 +313,65 @@ export interface PublishedRecord {
   /** True the first time the hand-in was published; false when this replaced its picture. */
   first: boolean;
 }
+
+/** The box of the model character in a 200 × 200 evaluation cell (origin top left). */
+export interface FontTypeBox {
+  startCoordinateX: number;
+  startCoordinateY: number;
+  width: number;
+  height: number;
+}
+
+/** The box of the handwritten character in a 200 × 200 evaluation cell (origin top left). */
+export interface HandWritingBox {
+  leftMargin: number;
+  topMargin: number;
+  width: number;
+  height: number;
+}
+
+/** One cell of a photographed sheet, as the photo evaluation scored it. */
+export interface EvaluationWord {
+  /** The recognised character; "" when nothing was recognised. */
+  words: string;
+  /** URL of the picture cut out of the cell; "" for an empty cell. */
+  img: string;
+  /** 0–100. */
+  totalScore: number;
+  /** Strokes, 0–24. */
+  similarityScore: number;
+  /** Centring, 0–24. */
+  centerScore: number;
+  /** Cell occupancy, 0–24. */
+  areaScore: number;
+  /** Structure (proportions), 0–24. */
+  proportionScore: number;
+  /** Absent when nothing was recognised. */
+  fontTypeInfo?: FontTypeBox;
+  /** Absent for an empty cell. */
+  handWritingInfo?: HandWritingBox;
+}
+
+/** The `data` of "/goAiEvaluating/score": the scored sheet, waiting under `token` to be kept by "/ai/insert". */
+export interface EvaluationScore {
+  words: { wordList: EvaluationWord[] };
+  /** URL of the photo as kept (turned upright, no camera metadata). */
+  original: string;
+  /** Cells of the grid along x and along y. */
+  xcell: number;
+  ycell: number;
+  /** Single-use, expiring: "/ai/insert" keeps the evaluation it names. */
+  token: string;
+}
+
+/** An element of the `data` of "/ai/select". */
+export interface EvaluationRecord {
+  id: number;
+  userName: string;
+  userImage: string;
+  original: string | null;
+  xcell: number;
+  ycell: number;
+  /** JSON text of `{ wordList }`. */
+  words: string;
+}

@@ -15,9 +15,10 @@
  *   rubric's table and measures (`testing/rubric.ts`) for the quality bench;
  * - `studySeconds`, the study time the service has counted;
  * - the points mall: `grantPoints`, `addGoods`, `stockOf`, `addAddress`, `expireOrder`,
- *   `balanceAndLedger`, and the demo account's `DEMO_PHONE`.
+ *   `balanceAndLedger`, and the demo account's `DEMO_PHONE`;
  * - `readQr`, the text of a QR code in a picture; `framedPicture` and `publishHandIn`, a
- *   framed work uploaded as the app does it and a hand-in published with one.
+ *   framed work uploaded as the app does it and a hand-in published with one;
+ * - the photo evaluation: `makePhoto` (test photos with known truth), `evaluatePhoto`, `recognise`.
  *
  * Importing it also brings the types of every table, for tests that read the database.
  */
@@ -43,3 +44,6 @@ export { addAddress, addGoods, balanceAndLedger, expireOrder, grantPoints, stock
 export { DEMO_PHONE } from '../mall/demo.js';
 export { readQr } from './qr.js';
 export { framedPicture, publishHandIn } from './works.js';
+export { makePhoto, PHOTO_CHARS, type TestPhoto } from './photo.js';
+export { evaluatePhoto } from '../evaluate/evaluate.js';
+export { recognise } from '../evaluate/recognise.js';

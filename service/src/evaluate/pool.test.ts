@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { makePhoto } from '../testing/photo.js';
+import { NO_GRID } from './evaluate.js';
+import { EvaluationPool } from './pool.js';
+
+describe('the evaluation worker pool', () => {
+  it('evaluates photos sent at once, each answer to its own photo, and refuses work once closed', async () => {
+    const pool = new EvaluationPool(2);
+    const sheet = makePhoto({ seed: 41, rotation: 5 });
+    const blank = makePhoto({ seed: 42, noGrid: true });
+    const [a, b, c] = await Promise.all([pool.evaluate(sheet.jpeg), pool.evaluate(blank.jpeg), pool.evaluate(sheet.jpeg)]);
+    expect(a.ok && [a.cols, a.rows, a.cells.filter((x) => x.picture).length]).toEqual([6, 8, sheet.cells.filter((x) => x.char).length]);
+    expect(b).toEqual({ ok: false, msg: NO_GRID });
+    expect(c.ok && c.cells.map((x) => x.char)).toEqual(a.ok && a.cells.map((x) => x.char));
+    await pool.close();
+    await expect(pool.evaluate(sheet.jpeg)).rejects.toThrow();
+  }, 60000);
+});

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EvaluationRecord, EvaluationScore, EvaluationWord } from '@inkora/wire';
+import { makePhoto } from '../testing/photo.js';
+import { post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
+import { NO_GRID } from '../evaluate/evaluate.js';
+import { SCORES_PER_MINUTE } from '../evaluate/records.js';
+
+/** The photo evaluation through the real service over HTTP: scoring, keeping, reading and sharing. */
+describe('photo evaluation calls', () => {
+  let svc: TestService;
+  let a: TestAccount;
+  let b: TestAccount;
+  const photo = makePhoto({ seed: 31, rotation: 4, tilt: 6, orientation: 6 });
+  const noGrid = makePhoto({ seed: 32, noGrid: true });
+  beforeAll(async () => {
+    svc = await startTestService();
+    [a, b] = await Promise.all([signUp(svc.app, svc.baseUrl, '13944440001'), signUp(svc.app, svc.baseUrl, '13944440002')]);
+  });
+  afterAll(async () => svc.close());
+
+  const upload = async (jpeg: Buffer, who?: TestAccount) => {
+    const form = new FormData();
+    if (who) for (const [k, v] of Object.entries(session(who))) form.append(k, v);
+    form.append('redBorderWidth', '420');
+    form.append('redBorderHeight', '480');
+    form.append('file', new Blob([jpeg as BlobPart], { type: 'image/jpeg' }), 'photo.jpg');
+    const res = await fetch(`${svc.baseUrl}/goAiEvaluating/score`, { method: 'POST', body: form });
+    return res.json() as Promise<{ status: number; msg: string; data?: EvaluationScore }>;
+  };
+  const words = (r: EvaluationRecord): EvaluationWord[] => JSON.parse(r.words).wordList;
+
+  let scored: EvaluationScore;
+  let id: number;
+
+  it('refuses an upload without a session', async () => {
+    expect(await upload(photo.jpeg)).toMatchObject({ status: 401, msg: '请先登录' });
+  });
+
+  it('scores a photo: one entry per cell, pictures for the written cells, the grid size and a token', async () => {
+    const r = await upload(photo.jpeg, a);
+    expect(r.status).toBe(200);
+    scored = r.data!;
+    expect([scored.xcell, scored.ycell, scored.words.wordList.length]).toEqual([6, 8, 48]);
+    scored.words.wordList.forEach((w, i) => {
+      expect(w.img === '').toBe(photo.cells[i]!.char === null);
+      if (w.words) expect(w.fontTypeInfo && w.handWritingInfo).toBeTruthy();
+    });
+    expect(scored.token).toMatch(/^[\w-]{32}$/);
+  });
+
+  it('keeps the copy of the photo upright and without the camera metadata (GPS)', async () => {
+    const kept = Buffer.from(await (await fetch(scored.original)).arrayBuffer());
+    expect(kept.includes(Buffer.from('Exif'))).toBe(false);
+    expect(photo.jpeg.includes(Buffer.from('Exif'))).toBe(true);
+    const cell = await fetch(scored.words.wordList.find((w) => w.img)!.img);
+    expect(cell.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it('refuses a photo without a full grid with the grid message', async () => {
+    expect(await upload(noGrid.jpeg, a)).toMatchObject({ status: 400, msg: NO_GRID });
+  });
+
+  it('keeps the evaluation the token names for the session\'s user, ignoring scores, URLs and userId from the phone', async () => {
+    expect(await post(svc.baseUrl, '/ai/insert', { ...session(b), token: scored.token })).toMatchObject({ status: 400 });
+    const forged = JSON.stringify({ wordList: [{ words: '永', totalScore: 100 }] });
+    const r = await post(svc.baseUrl, '/ai/insert', { ...session(a), token: scored.token, words: forged, userId: b.userId, original: 'http://elsewhere/x.jpg', xcell: 1 });
+    expect(r.status).toBe(200);
+    id = r.data;
+    const [record] = (await post(svc.baseUrl, '/ai/select', { ...session(a), id })).data as EvaluationRecord[];
+    expect(words(record!)).toEqual(scored.words.wordList);
+    expect([record!.original, record!.xcell, record!.ycell]).toEqual([scored.original, 6, 8]);
+  });
+
+  it.each([
+    ['a second time', () => scored.token],
+    ['with a made-up token', () => 'x'.repeat(32)],
+    ['with no token', () => ''],
+  ])('refuses to keep an evaluation %s', async (_n, token) => {
+    expect((await post(svc.baseUrl, '/ai/insert', { ...session(a), token: token() })).status).toBe(400);
+  });
+
+  it('answers a record by id to its owner only, and to others through the owner\'s share token', async () => {
+    expect((await post(svc.baseUrl, '/ai/select', { ...session(b), id })).data).toEqual([]);
+    expect((await post(svc.baseUrl, '/ai/share', { ...session(b), id })).status).toBe(404);
+    const { shareToken } = (await post(svc.baseUrl, '/ai/share', { ...session(a), id })).data;
+    expect((await post(svc.baseUrl, '/ai/share', { ...session(a), id })).data.shareToken).toBe(shareToken);
+    expect((await post(svc.baseUrl, '/ai/select', { ...session(b), id, shareToken: 'wrong' })).data).toEqual([]);
+    const shared = (await post(svc.baseUrl, '/ai/select', { ...session(b), id, shareToken })).data as EvaluationRecord[];
+    expect(shared.map((r) => r.id)).toEqual([id]);
+  });
+
+  it('lists only the session\'s own evaluations, page by page', async () => {
+    expect((await post(svc.baseUrl, '/ai/select', { ...session(a), userId: a.userId, current: 1, size: 10 })).data.map((r: EvaluationRecord) => r.id)).toEqual([id]);
+    expect((await post(svc.baseUrl, '/ai/select', { ...session(a), current: 2, size: 10 })).data).toEqual([]);
+    expect((await post(svc.baseUrl, '/ai/select', { ...session(b), userId: a.userId, current: 1, size: 10 })).data).toEqual([]);
+  });
+
+  it(`refuses more than ${SCORES_PER_MINUTE} photos a minute from one user`, async () => {
+    const small = makePhoto({ seed: 33, width: 600, height: 800, chars: Array(48).fill(null) });
+    const replies = [];
+    for (let i = 0; i < SCORES_PER_MINUTE; i++) replies.push((await upload(small.jpeg, b)).status);
+    expect(replies).toEqual(Array(SCORES_PER_MINUTE).fill(200));
+    expect(await upload(small.jpeg, b)).toMatchObject({ status: 429 });
+  }, 30000);
+});
