@@ -19,6 +19,16 @@ export interface Settings {
   /** Real WeChat settings; when both are set the local sign-in sandbox is off. */
   wechatAppId: string | undefined;
   wechatSecret: string | undefined;
+  /**
+   * The local WeChat sign-in sandbox signs anyone in as any phone number, so it is only for
+   * local trials: off unless INKORA_WECHAT_SANDBOX=1, and refused on a non-loopback address.
+   */
+  wechatSandbox: boolean;
+  /**
+   * The origin (scheme, host, port) at which visitors reach this service and its object
+   * store, e.g. "https://inkora.example"; unset, the addresses it listens at count.
+   */
+  publicOrigin: string | undefined;
   logLevel: string;
 }
 
@@ -39,6 +49,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDir: env.INKORA_APP_DIR || undefined,
     wechatAppId: env.INKORA_WECHAT_APPID || undefined,
     wechatSecret: env.INKORA_WECHAT_SECRET || undefined,
+    wechatSandbox: env.INKORA_WECHAT_SANDBOX === '1',
+    publicOrigin: env.INKORA_PUBLIC_ORIGIN ? env.INKORA_PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined,
     logLevel: env.INKORA_LOG_LEVEL || 'info',
   };
 }

@@ -6,7 +6,10 @@ import { signInByPhone } from '../signin/signIn.js';
 import { consumeCode, sendSmsCode } from '../signin/sms.js';
 import { issueSandboxCode, redeemSandboxCode, sandboxOn } from '../signin/wxSandbox.js';
 
-/** Sign-in by SMS code and by the WeChat sandbox: "/login/sendCode", "/login/verifyByCode", "/wxLogin", "/wxSandbox/phoneCode". */
+/**
+ * Sign-in by SMS code and by the WeChat sandbox: "/login/sendCode", "/login/verifyByCode",
+ * "/wxLogin", "/wxSandbox/status", "/wxSandbox/phoneCode".
+ */
 const login: FastifyPluginAsync = async (app) => {
   app.post('/login/sendCode', async (req) => {
     const telephone = mobile(fields(req).telephone);
@@ -36,7 +39,9 @@ const login: FastifyPluginAsync = async (app) => {
     return ok(data, '登录成功');
   });
 
-  // SANDBOX: stands in for the phone-number control of WeChat; off with real WeChat settings.
+  // SANDBOX: stands in for the phone-number control of WeChat; off unless a setting turns it on.
+  app.post('/wxSandbox/status', async () => ok({ on: sandboxOn(app.settings) }));
+
   app.post('/wxSandbox/phoneCode', async (req) => {
     if (!sandboxOn(app.settings)) bad('微信登录暂不可用');
     const telephone = mobile(fields(req).telephone);
