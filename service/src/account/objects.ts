@@ -6,8 +6,8 @@ import { objectPath, type StoreSettings } from '../store/objects.js';
 /** Object-store folders that hold one user's pictures. */
 export const userFolders = (userId: number): string[] => [`userImage/${userId}`, `worksFramed/${userId}`, `complete/${userId}`];
 
-/** The store keeps an object's bytes, its content type and its resized copies in three parallel trees. */
-const STORE_TREES = ['objects', 'types', 'resized'];
+/** The store keeps an object's bytes, its content type, its uploader and its resized copies in parallel trees. */
+const STORE_TREES = ['objects', 'types', 'owners', 'resized'];
 
 /** Removes the user's folders from the object store; a failure is logged, never undoes the deletion. */
 export async function removeUserObjects(s: StoreSettings, userId: number, log: FastifyBaseLogger): Promise<void> {

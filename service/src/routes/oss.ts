@@ -2,10 +2,32 @@ import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
 import '../pic/all.js';
 import { drawMissingObject } from '../pic/render.js';
-import { getObject, putObject } from '../store/objects.js';
+import { ok } from '../envelope.js';
+import { fields, trimmed } from '../input.js';
+import { requireSession } from '../signin/session.js';
+import { getObject, ownerOf, putObject, type StoreSettings } from '../store/objects.js';
+import { grantUpload, ownUploadDir } from '../store/uploadPolicy.js';
 import { checkPost, isRefused, keyProblem, STORE_MAX_BYTES, type Refused } from '../store/policy.js';
 import { parseProcess, resized } from '../store/resize.js';
 import { objectHeaders, sendRefusal } from '../store/reply.js';
+
+const ANOTHER_USERS_OBJECT: Refused = { status: 403, code: 'AccessDenied', message: 'The object exists and was not written under this policy.' };
+
+/** An existing object is replaced only by an upload under the same policy prefix that wrote it. */
+async function mayReplace(s: StoreSettings, key: string, keyPrefix: string): Promise<boolean> {
+  const owner = await ownerOf(s, key);
+  return owner === null || owner === keyPrefix;
+}
+
+/** "/oss/policy": an upload policy for one of the session user's own folders, signed here so the app holds no secret. */
+const policy: FastifyPluginAsync = async (app) => {
+  app.post('/oss/policy', async (req) => {
+    const me = await requireSession(app.db, req);
+    return ok(grantUpload(app.settings, ownUploadDir(trimmed(fields(req), 'dir'), me)));
+  });
+};
+
+export default policy;
 
 /**
  * The object store at /oss: browser form uploads (POST /oss, checked as signed) and reads
@@ -40,8 +62,9 @@ export const site: FastifyPluginAsync = async (app) => {
       if (isRefused(verdict)) outcome = verdict;
       else if (part.file.truncated || size > verdict.maxBytes) outcome = { status: 400, code: 'EntityTooLarge', message: 'Your proposed upload exceeds the maximum allowed size.' };
       else if (size < verdict.minBytes) outcome = { status: 400, code: 'EntityTooSmall', message: 'Your proposed upload is smaller than the minimum allowed size.' };
+      else if (!(await mayReplace(app.settings, form.key!, verdict.keyPrefix))) outcome = ANOTHER_USERS_OBJECT;
       else {
-        await putObject(app.settings, form.key!, Buffer.concat(chunks), part.mimetype);
+        await putObject(app.settings, form.key!, Buffer.concat(chunks), part.mimetype, verdict.keyPrefix);
         outcome = { key: form.key!, status: form.success_action_status ?? '' };
       }
     }

@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
+import { sameText } from '../signin/sameText.js';
 
 /** The largest object this store takes, whatever a policy allows. */
 export const STORE_MAX_BYTES = 20 * 1024 * 1024;
 
 export interface Refused { status: number; code: string; message: string }
-export interface Allowed { minBytes: number; maxBytes: number }
+/** What a checked upload may do: its size range, and the key prefix its policy was signed for. */
+export interface Allowed { minBytes: number; maxBytes: number; keyPrefix: string }
 
 export interface PostFields {
   key?: string;
@@ -24,11 +26,6 @@ export function keyProblem(key: string | undefined): string | null {
   return null;
 }
 
-const sameText = (a: string, b: string) => {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && crypto.timingSafeEqual(x, y);
-};
 
 /**
  * Checks a browser form upload the way the app signs it: the key id is ours, the signature
@@ -57,15 +54,23 @@ export function checkPost(
   if (Number.isNaN(expires)) return refused(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid expiration.');
   if (expires <= now) return refused(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
 
-  const range: Allowed = { minBytes: 0, maxBytes: STORE_MAX_BYTES };
+  const range: Allowed = { minBytes: 0, maxBytes: STORE_MAX_BYTES, keyPrefix: '' };
+  let keyChecked = false;
   for (const c of Array.isArray(doc.conditions) ? doc.conditions : []) {
-    const [name, min, max] = Array.isArray(c) ? c : [];
-    if (name !== 'content-length-range' || !Number.isInteger(min) || !Number.isInteger(max) || min < 0 || max < min) {
+    const [name, a, b] = Array.isArray(c) ? c : [];
+    if (name === 'starts-with' && a === '$key' && typeof b === 'string') {
+      if (!f.key!.startsWith(b)) return refused(403, 'AccessDenied', `Invalid according to Policy: Policy Condition failed: ["starts-with", "$key", ${JSON.stringify(b)}]`);
+      range.keyPrefix = b.length > range.keyPrefix.length ? b : range.keyPrefix;
+      keyChecked = true;
+    } else if (name === 'content-length-range' && Number.isInteger(a) && Number.isInteger(b) && a >= 0 && b >= a) {
+      range.minBytes = Math.max(range.minBytes, a);
+      range.maxBytes = Math.min(range.maxBytes, b);
+    } else {
       return refused(400, 'InvalidPolicyDocument', `Invalid Policy: unsupported condition ${JSON.stringify(c)}.`);
     }
-    range.minBytes = Math.max(range.minBytes, min);
-    range.maxBytes = Math.min(range.maxBytes, max);
   }
+  // A policy that names no key prefix would let its holder write anywhere in the store.
+  if (!keyChecked) return refused(403, 'AccessDenied', 'Invalid according to Policy: the policy must limit the key with a "starts-with" condition.');
   return range;
 }
 
