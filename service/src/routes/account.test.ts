@@ -113,6 +113,26 @@ describe('password sign-in', () => {
     expect((await post(svc.baseUrl, '/login/verify', { telephone: tel, password: 'goodpass1' })).status).toBe(200);
   });
 
+  it('40 parallel guesses get no more than the allowed checks: the rest are refused unchecked, then the lock holds', async () => {
+    const tel = phone();
+    await signUp(svc.app, svc.baseUrl, tel);
+    const replies = await Promise.all(Array.from({ length: 40 }, (_, i) =>
+      post(svc.baseUrl, '/login/verify', { telephone: tel, password: `guess-${i}-pass` })));
+    expect(replies.filter((r) => r.msg === WRONG_LOGIN)).toHaveLength(MAX_FAILURES);
+    expect(replies.filter((r) => r.status === 429 && r.msg === LOCKED_MSG)).toHaveLength(40 - MAX_FAILURES);
+    expect(await post(svc.baseUrl, '/login/verify', { telephone: tel, password: 'goodpass1' })).toEqual({ status: 429, msg: LOCKED_MSG });
+  });
+
+  it('a right password among parallel wrong ones still signs in while tries are left', async () => {
+    const tel = phone();
+    await signUp(svc.app, svc.baseUrl, tel);
+    const replies = await Promise.all([
+      ...Array.from({ length: MAX_FAILURES - 1 }, (_, i) => post(svc.baseUrl, '/login/verify', { telephone: tel, password: `guess-${i}-pass` })),
+      post(svc.baseUrl, '/login/verify', { telephone: tel, password: 'goodpass1' }),
+    ]);
+    expect(replies.at(-1)!.status).toBe(200);
+  });
+
   it('forgets wrong passwords older than the window and after a success', async () => {
     const tel = phone();
     await signUp(svc.app, svc.baseUrl, tel);

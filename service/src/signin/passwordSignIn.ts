@@ -1,6 +1,6 @@
 import type { Db, Q } from '../db/types.js';
-import { bad } from '../envelope.js';
-import { assertNotLocked, clearFailures, recordFailure } from './lockout.js';
+import { bad, refuse } from '../envelope.js';
+import { clearFailures, countTry, LOCKED_MSG, lockIfSpent } from './lockout.js';
 import { hashPassword, verifyPassword } from './password.js';
 import { signedIn, type SignedIn } from './signIn.js';
 import { consumeCode } from './sms.js';
@@ -34,15 +34,16 @@ export async function registerPassword(trx: Q, telephone: string, code: string, 
 }
 
 /**
- * Signs in with phone and password. A wrong try is counted in a transaction of its own, which
- * commits before the refusal, so the count stands; a right one forgets the wrong ones.
+ * Signs in with phone and password. The try is counted, in a transaction of its own that
+ * commits before the (slow) hash compare, so no number of parallel guesses gets more than
+ * MAX_FAILURES checks; a right one forgets the counted tries.
  */
 export async function signInByPassword(db: Db, telephone: string, password: string): Promise<SignedIn> {
-  await assertNotLocked(db, telephone);
+  if (!(await db.transaction().execute((trx) => countTry(trx, telephone)))) return refuse(429, LOCKED_MSG);
   const user = await db.selectFrom('users').selectAll().where('telephone', '=', telephone).executeTakeFirst();
   const right = await verifyPassword(password, user?.password_hash ?? (await dummy()));
   if (!user || !user.password_hash || !right) {
-    await db.transaction().execute((trx) => recordFailure(trx, telephone));
+    await db.transaction().execute((trx) => lockIfSpent(trx, telephone));
     return bad(WRONG_LOGIN);
   }
   return db.transaction().execute(async (trx) => {
