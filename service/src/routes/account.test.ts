@@ -3,6 +3,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCKED_MSG, MAX_FAILURES } from '../signin/lockout.js';
+import { TRIES_PER_CODE } from '../signin/sms.js';
 import { post, sentCode, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 import { hasObject, putObject } from '../store/objects.js';
 import { WRONG_LOGIN } from '../signin/passwordSignIn.js';
@@ -47,6 +48,28 @@ describe('registration', () => {
     const reply = await post(svc.baseUrl, '/login/regist', { telephone: tel, password: 'goodpass1', loginFrom: 1, ...over });
     expect(reply).toMatchObject({ status: 400, msg });
     expect((await post(svc.baseUrl, '/login/verify', { telephone: tel, password: 'goodpass1' })).status).toBe(400);
+  });
+
+  it('a wrong code gets the same reply for a registered number and an unknown one', async () => {
+    const [known, unknown] = [phone(), phone()];
+    await signUp(svc.app, svc.baseUrl, known);
+    const wrong = async (tel: string) => {
+      const code = await sentCode(svc.app, svc.baseUrl, tel);
+      return post(svc.baseUrl, '/login/regist', { telephone: tel, code: code === '000000' ? '111111' : '000000', password: 'otherpass9' });
+    };
+    const [a, b] = [await wrong(known), await wrong(unknown)];
+    expect(a).toEqual({ status: 400, msg: '验证码错误或已过期' });
+    expect(b).toEqual(a);
+  });
+
+  it('wrong codes sent to registration are counted: after five the right one is spent too', async () => {
+    const tel = phone();
+    const code = await sentCode(svc.app, svc.baseUrl, tel);
+    const other = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < TRIES_PER_CODE; i++) {
+      expect((await post(svc.baseUrl, '/login/regist', { telephone: tel, code: other, password: 'goodpass1' })).msg).toBe('验证码错误或已过期');
+    }
+    expect((await post(svc.baseUrl, '/login/regist', { telephone: tel, code, password: 'goodpass1' })).msg).toBe('验证码错误或已过期');
   });
 
   it('a short password does not use up the code', async () => {

@@ -4,7 +4,7 @@ import { removeUserObjects } from '../account/objects.js';
 import { updateProfile } from '../account/profile.js';
 import { bad, ok, refuse } from '../envelope.js';
 import { fields, neededText, originOf } from '../input.js';
-import { hashNewPassword, registerPassword, signInByPassword } from '../signin/passwordSignIn.js';
+import { checkNewPassword, registerPassword, signInByPassword } from '../signin/passwordSignIn.js';
 import { mobile } from '../signin/phone.js';
 import { endSession, requireSession } from '../signin/session.js';
 import { userById, userRecord } from '../signin/users.js';
@@ -26,8 +26,8 @@ const account: FastifyPluginAsync = async (app) => {
     const f = fields(req);
     const telephone = mobile(f.telephone);
     const code = neededText(f, 'code', '请输入验证码');
-    const hash = await hashNewPassword(f.password ?? '');
-    await app.db.transaction().execute((trx) => registerPassword(trx, telephone, code, hash));
+    const password = checkNewPassword(f.password ?? '');
+    await registerPassword(app.db, telephone, code, password);
     return ok(undefined, '注册成功');
   });
 
