@@ -8,6 +8,7 @@ import type { Envelope } from '@inkora/wire';
 import { Refusal } from './envelope.js';
 import { useFormBodies } from './form.js';
 import { redact } from './redact.js';
+import { useLimits } from './limits.js';
 import { loadRoutes } from './routes/index.js';
 import type { Settings } from './settings.js';
 
@@ -32,13 +33,14 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       },
     },
     bodyLimit: 8 * 1024 * 1024,
-    trustProxy: true,
+    trustProxy: settings.trustProxy,
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.addHook('onClose', async () => db.destroy());
 
   useFormBodies(app);
+  await useLimits(app);
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send({ status: err.status, msg: err.message });

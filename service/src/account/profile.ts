@@ -1,7 +1,7 @@
 import type { Selectable, Updateable } from 'kysely';
 import type { Q, UserTable } from '../db/types.js';
 import { bad } from '../envelope.js';
-import type { Fields } from '../input.js';
+import { wholeNumber, type Fields } from '../input.js';
 import { userById } from '../signin/users.js';
 
 export const NAME_MAX = 20;
@@ -23,7 +23,7 @@ export function profileChanges(
     out.user_name = name;
   }
   if (f.userSex !== undefined) {
-    const sex = f.userSex.trim() === '' ? 0 : Number(f.userSex);
+    const sex = f.userSex.trim() === '' ? 0 : wholeNumber(f.userSex);
     if (![0, 1, 2].includes(sex)) bad('性别只能是男或女');
     out.user_sex = sex;
   }

@@ -3,7 +3,7 @@ import { eraseUser } from '../account/erase.js';
 import { removeUserObjects } from '../account/objects.js';
 import { updateProfile } from '../account/profile.js';
 import { bad, ok, refuse } from '../envelope.js';
-import { fields, neededText, originOf } from '../input.js';
+import { fields, neededText, optionalIntField, originOf } from '../input.js';
 import { checkNewPassword, registerPassword, signInByPassword } from '../signin/passwordSignIn.js';
 import { mobile } from '../signin/phone.js';
 import { endSession, requireSession } from '../signin/session.js';
@@ -12,8 +12,8 @@ import { userById, userRecord } from '../signin/users.js';
 /** The session's user; a `userId` field naming anyone else is refused. */
 async function ownUser(app: Parameters<FastifyPluginAsync>[0], req: FastifyRequest): Promise<number> {
   const me = await requireSession(app.db, req);
-  const asked = fields(req).userId;
-  if (asked !== undefined && asked !== '' && Number(asked) !== me) refuse(403, '无权访问其他用户的信息');
+  const asked = optionalIntField(fields(req), 'userId', '用户编号');
+  if (asked !== undefined && asked !== me) refuse(403, '无权访问其他用户的信息');
   return me;
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bad, ok } from '../envelope.js';
 import { fields, neededText } from '../input.js';
+import { everybody, limiter, perClient } from '../limits.js';
 import { mobile } from '../signin/phone.js';
 import { signInByPhone } from '../signin/signIn.js';
 import { consumeCode, sendSmsCode } from '../signin/sms.js';
@@ -11,8 +12,15 @@ import { issueSandboxCode, redeemSandboxCode, sandboxOn } from '../signin/wxSand
  * "/wxLogin", "/wxSandbox/status", "/wxSandbox/phoneCode".
  */
 const login: FastifyPluginAsync = async (app) => {
+  const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
+  const tenMinutes = 10 * 60 * 1000;
+  const smsOfClient = limiter(app, { max: app.settings.smsPerClient, windowMs: tenMinutes, key: perClient, msg: TOO_OFTEN });
+  const smsOfAll = limiter(app, { max: app.settings.smsPerService, windowMs: tenMinutes, key: everybody, msg: TOO_OFTEN });
+
   app.post('/login/sendCode', async (req) => {
     const telephone = mobile(fields(req).telephone);
+    await smsOfClient(req);
+    await smsOfAll(req);
     await app.db.transaction().execute((trx) =>
       sendSmsCode(trx, { telephone, outbox: app.settings.smsOutbox, log: app.log }));
     return ok(undefined, '验证码已发送');

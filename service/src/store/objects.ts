@@ -17,7 +17,8 @@ const root = (s: StoreSettings) => path.join(s.dataDir, 'oss');
 export const objectPath = (s: StoreSettings, key: string) => path.join(root(s), 'objects', key);
 const typePath = (s: StoreSettings, key: string) => path.join(root(s), 'types', key);
 const ownerPath = (s: StoreSettings, key: string) => path.join(root(s), 'owners', key);
-export const resizedPath = (s: StoreSettings, key: string, size: string) => path.join(root(s), 'resized', `${key}@${size}`);
+export const resizedRoot = (s: StoreSettings) => path.join(root(s), 'resized');
+export const resizedPath = (s: StoreSettings, key: string, size: string) => path.join(resizedRoot(s), `${key}@${size}`);
 
 function checked(key: string): string {
   const problem = keyProblem(key);
@@ -25,11 +26,17 @@ function checked(key: string): string {
   return key;
 }
 
+/** Writes the whole file or leaves it as it was: no half-written file and no temporary one stays behind. */
 export async function writeAtomically(file: string, bytes: Uint8Array | string): Promise<void> {
   await fs.mkdir(path.dirname(file), { recursive: true });
   const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-  await fs.writeFile(tmp, bytes);
-  await fs.rename(tmp, file);
+  try {
+    await fs.writeFile(tmp, bytes);
+    await fs.rename(tmp, file);
+  } catch (err) {
+    await fs.rm(tmp, { force: true }).catch(() => undefined);
+    throw err;
+  }
 }
 
 /**

@@ -4,6 +4,9 @@ import { sameText } from '../signin/sameText.js';
 /** The largest object this store takes, whatever a policy allows. */
 export const STORE_MAX_BYTES = 20 * 1024 * 1024;
 
+/** Longest part of a key between slashes, in UTF-8 bytes. */
+export const MAX_SEGMENT_BYTES = 200;
+
 export interface Refused { status: number; code: string; message: string }
 /** What a checked upload may do: its size range, and the key prefix its policy was signed for. */
 export interface Allowed { minBytes: number; maxBytes: number; keyPrefix: string }
@@ -23,6 +26,8 @@ export function keyProblem(key: string | undefined): string | null {
   if (key.length > 1023) return 'key is too long';
   if (key.startsWith('/') || key.endsWith('/') || key.includes('\\') || key.includes('\0')) return 'key must be a relative file path';
   if (key.split('/').some((seg) => seg === '..' || seg === '.')) return 'key must not contain "." or ".." segments';
+  // A file name holds 255 bytes; the resized copies and the write's temporary file add to it.
+  if (key.split('/').some((seg) => Buffer.byteLength(seg) > MAX_SEGMENT_BYTES)) return `each part of the key must be at most ${MAX_SEGMENT_BYTES} bytes`;
   return null;
 }
 
