@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { useLimits } from './limits.js';
 import { loadRoutes } from './routes/index.js';
 import { createSession } from './signin/session.js';
 import { userByPhone } from './signin/users.js';
@@ -57,6 +58,7 @@ async function allRoutes(svc: TestService): Promise<Route[]> {
   probe.addHook('onRoute', (r) => {
     for (const m of [r.method].flat()) if (m !== 'HEAD') found.push({ method: m, url: r.url });
   });
+  await useLimits(probe);
   const routes = await loadRoutes();
   await probe.register(async (api) => { for (const r of routes.api) await api.register(r); }, { prefix: '/api' });
   for (const r of routes.site) await probe.register(r);

@@ -13,7 +13,7 @@ export const LOGS_PER_MINUTE = 60;
 const util: FastifyPluginAsync = async (app) => {
   const logsOfClient = limiter(app, { max: LOGS_PER_MINUTE, windowMs: 60_000, key: perClient, msg: '日志发送过于频繁，请稍后再试' });
 
-  app.post('/util/showLog', { bodyLimit: MAX_LOG_CHARS * 4 }, async (req) => {
+  app.post('/util/showLog', { bodyLimit: MAX_LOG_CHARS * 10 }, async (req) => {
     const raw = fields(req).log ?? '';
     if (!raw.trim()) bad('日志内容不能为空');
     if (raw.length > MAX_LOG_CHARS) bad('日志内容过长');
