@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -212,6 +213,36 @@ describe('the user record: only the session\'s own', () => {
   it.each(fieldCases)('refuses %s', async (_name, over, msg) => {
     const body = Object.fromEntries(Object.entries(over).map(([k, v]) => [k, v.replace('STORE', store()).replace('ORIGIN', svc.origin)]));
     expect(await post(svc.baseUrl, '/login/updateUser', { ...session(a), userId: a.userId, ...body })).toEqual({ status: 400, msg });
+  });
+
+  it.each([
+    ['Host', { host: 'evil.example' }],
+    ['X-Forwarded-Host', { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' }],
+  ])('an avatar of the origin a request names in %s is not the store\'s', async (_, headers) => {
+    const body = new URLSearchParams({ ...session(a), userImage: 'https://evil.example/oss/userImage/1/a.jpg' }).toString();
+    const reply = await new Promise<string>((resolve, reject) => {
+      const req = http.request(`${svc.baseUrl}/login/updateUser`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } }, (res) => {
+        let text = '';
+        res.on('data', (c) => { text += c; });
+        res.on('end', () => resolve(text));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+    expect(JSON.parse(reply)).toEqual({ status: 400, msg: '头像地址无效，请重新上传头像' });
+  });
+
+  it('with a public origin configured, only pictures at that origin are avatars', async () => {
+    const pub = await startTestService({ publicOrigin: 'https://inkora.example' });
+    try {
+      const acc = await signUp(pub.app, pub.baseUrl, phone());
+      const own = await post(pub.baseUrl, '/login/updateUser', { ...session(acc), userImage: `https://inkora.example/oss/userImage/${acc.userId}/1.jpg` });
+      expect(own.status).toBe(200);
+      const local = await post(pub.baseUrl, '/login/updateUser', { ...session(acc), userImage: `${pub.origin}/oss/userImage/${acc.userId}/2.jpg` });
+      expect(local).toEqual({ status: 400, msg: '头像地址无效，请重新上传头像' });
+    } finally {
+      await pub.close();
+    }
   });
 
   it('saves a checked profile and hands back the new record', async () => {

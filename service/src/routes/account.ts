@@ -3,11 +3,12 @@ import { eraseUser } from '../account/erase.js';
 import { removeUserObjects } from '../account/objects.js';
 import { updateProfile } from '../account/profile.js';
 import { bad, ok, refuse } from '../envelope.js';
-import { fields, neededText, optionalIntField, originOf } from '../input.js';
+import { fields, neededText, optionalIntField } from '../input.js';
 import { checkNewPassword, registerPassword, signInByPassword } from '../signin/passwordSignIn.js';
 import { mobile } from '../signin/phone.js';
 import { endSession, requireSession } from '../signin/session.js';
 import { userById, userRecord } from '../signin/users.js';
+import { storeOrigins } from '../store/publicOrigin.js';
 
 /** The session's user; a `userId` field naming anyone else is refused. */
 async function ownUser(app: Parameters<FastifyPluginAsync>[0], req: FastifyRequest): Promise<number> {
@@ -46,8 +47,8 @@ const account: FastifyPluginAsync = async (app) => {
 
   app.post('/login/updateUser', async (req) => {
     const me = await ownUser(app, req);
-    const origin = originOf(req);
-    const row = await app.db.transaction().execute((trx) => updateProfile(trx, me, fields(req), origin));
+    const origins = storeOrigins(app);
+    const row = await app.db.transaction().execute((trx) => updateProfile(trx, me, fields(req), origins));
     return ok(userRecord(row), '修改成功');
   });
 
