@@ -9,6 +9,7 @@ import { Refusal } from './envelope.js';
 import { useFormBodies } from './form.js';
 import { redact } from './redact.js';
 import { useLimits } from './limits.js';
+import { usePageHeaders } from './pageHeaders.js';
 import { loadRoutes } from './routes/index.js';
 import { isDiskFull } from './store/diskErrors.js';
 import type { Settings } from './settings.js';
@@ -53,6 +54,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
   useFormBodies(app);
   await useLimits(app);
+  await usePageHeaders(app);
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send({ status: err.status, msg: err.message });
