@@ -29,23 +29,27 @@ const each = (v: unknown) => Object.fromEntries(NAMES.map((n) => [n, v]));
 type Input = { form: [string, string][] } | { json: string };
 const form = (v: string): Input => ({ form: NAMES.map((n) => [n, v]) });
 
-const CASES: [string, Input][] = [
-  ['missing', { form: [] }],
-  ['empty', form('')],
-  ['1 MB text', form(MB)],
-  ['NaN', form('NaN')],
-  ['Infinity', form('Infinity')],
-  ['hex', form('0x3E9')],
-  ['negative', form('-1')],
-  ['1e20', form('1e20')],
-  ['__proto__ keys', { form: [['__proto__', '1'], ['__proto__[x]', '1'], ['constructor[prototype][x]', '1'], ['toString', '1'], ['hasOwnProperty', '1']] }],
-  ['__proto__ in JSON', { json: '{"__proto__":{"x":1},"constructor":{"prototype":{"x":1}}}' }],
-  ['JSON objects where text is expected', { json: JSON.stringify(each({ a: 1 })) }],
-  ['JSON arrays', { json: JSON.stringify(each(['1', '2'])) }],
-  ['a toString that is not callable', { json: JSON.stringify(each({ toString: 1 })) }],
-  ['JSON numbers out of range', { json: JSON.stringify(each(1e300)) }],
-  ['duplicated fields', { form: NAMES.flatMap((n) => [[n, '1'], [n, '2']] as [string, string][]) }],
+/** Each case, and whether every route that reads its input must refuse it (no route takes a 1 MB field or an object as text). */
+const CASES: [string, Input, { strict?: boolean }][] = [
+  ['missing', { form: [] }, {}],
+  ['empty', form(''), {}],
+  ['1 MB text', form(MB), { strict: true }],
+  ['NaN', form('NaN'), {}],
+  ['Infinity', form('Infinity'), {}],
+  ['hex', form('0x3E9'), {}],
+  ['negative', form('-1'), {}],
+  ['1e20', form('1e20'), {}],
+  ['__proto__ keys', { form: [['__proto__', '1'], ['__proto__[x]', '1'], ['constructor[prototype][x]', '1'], ['toString', '1'], ['hasOwnProperty', '1']] }, {}],
+  ['__proto__ in JSON', { json: '{"__proto__":{"x":1},"constructor":{"prototype":{"x":1}}}' }, {}],
+  ['JSON objects where text is expected', { json: JSON.stringify(each({ a: 1 })) }, { strict: true }],
+  ['JSON arrays', { json: JSON.stringify(each(['1', '2'])) }, {}],
+  ['a toString that is not callable', { json: JSON.stringify(each({ toString: 1 })) }, { strict: true }],
+  ['JSON numbers out of range', { json: JSON.stringify(each(1e300)) }, {}],
+  ['duplicated fields', { form: NAMES.flatMap((n) => [[n, '1'], [n, '2']] as [string, string][]) }, {}],
 ];
+
+/** Routes that read no input at all, so any input is fine for them. */
+const READS_NOTHING = new Set(['/api/wxSandbox/status', '/api/home/getVersion', '/ocr/rest/2.0/ocr/v1/handwriting']);
 
 interface Route { method: string; url: string }
 
@@ -138,7 +142,7 @@ describe('hostile input on every route', () => {
     expect(routes).toContainEqual({ method: 'GET', url: '/oss/*' });
   });
 
-  it.each(CASES)('%s: never a 500, and a refusal writes nothing', async (_, input) => {
+  it.each(CASES)('%s: never a 500, and a refusal writes nothing', async (_, input, { strict }) => {
     const problems: string[] = [];
     // A GET carries no body: the JSON cases are for the routes that take a POST.
     for (const route of routes.filter((r) => !('json' in input && r.method === 'GET'))) {
@@ -153,6 +157,7 @@ describe('hostile input on every route', () => {
       else tally['500']++;
       if (outcome === 'server error') problems.push(`${route.method} ${route.url}: ${reply.http} ${reply.body.slice(0, 120)}`);
       else if (outcome === 'refused' && wrote) problems.push(`${route.method} ${route.url}: refused but wrote`);
+      else if (strict && outcome === 'accepted' && !READS_NOTHING.has(route.url)) problems.push(`${route.method} ${route.url}: accepted`);
     }
     expect(problems).toEqual([]);
   });
