@@ -245,6 +245,25 @@ describe('the user record: only the session\'s own', () => {
     }
   });
 
+  it.each([
+    ['a JSON object as nickname', { userName: { a: 1 } }, '字段（userName）应为文字'],
+    ['a nickname whose toString cannot be called', { userName: { toString: 1 } }, '字段（userName）应为文字'],
+    ['a list of objects as school', { school: [{ a: 1 }] }, '字段（school）应为文字'],
+  ])('refuses %s sent as JSON, and keeps the stored profile', async (_, over, msg) => {
+    const res = await fetch(`${svc.baseUrl}/login/updateUser`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...session(a), ...over }),
+    });
+    expect(await res.json()).toEqual({ status: 400, msg });
+    const { data } = await post(svc.baseUrl, '/user/getUserById', session(a));
+    expect(data.userName).not.toContain('[object');
+    expect(data.school).not.toContain('[object');
+  });
+
+  it('a user id in hex is not the user\'s own', async () => {
+    const hex = `0x${a.userId.toString(16)}`;
+    expect((await post(svc.baseUrl, '/user/getUserById', { ...session(a), userId: hex })).status).toBe(400);
+  });
+
   it('saves a checked profile and hands back the new record', async () => {
     const image = `${store()}/userImage/${a.userId}/1766476800000.jpg`;
     const reply = await post(svc.baseUrl, '/login/updateUser', {
