@@ -7,6 +7,9 @@ import type { CanvasSurface, Clock, Platform } from '../app/src/platform/types.j
 import { drawLive, drawStored, parseWork } from '../app/src/packagesc/draw-exercise/draw.js';
 import { zoomFor } from '../app/src/utils/sheet.js';
 import type { PenPoint } from '../app/src/utils/points.js';
+import type { AreaRect } from '../app/src/utils/sheet.js';
+import { canvasPx } from '../app/src/utils/units.js';
+import { inSpaces } from '../app/src/testing/records.js';
 
 function canvas(w: number, h: number): CanvasRenderingContext2D {
   const c = document.createElement('canvas');
@@ -20,17 +23,17 @@ function canvas(w: number, h: number): CanvasRenderingContext2D {
 
 /** A stored work of n points: handwriting-like strokes of 60 points over the whole exercise page, the pen pressing ±15 % along each stroke, widths as kept. */
 function storedWork(n: number, zoom: number): PenPoint[] {
-  return Array.from({ length: n }, (_, i) => {
+  return inSpaces<PenPoint[]>(Array.from({ length: n }, (_, i) => {
     const s = Math.floor(i / 60);
     const k = i % 60;
     return { x: 15 + (s % 18) * 10 + k * 0.12, y: 20 + Math.floor(s / 18) % 26 * 10 + Math.sin(k / 6) * 3, w: (0.7 + 0.1 * Math.sin(k / 9)) * 5 * zoom, t: k === 0 ? 1 : k === 59 ? 2 : 0, m: i, page_id: 1008, paper_type: 1 };
-  });
+  }));
 }
 
 /** Drawing a stored work as the page does on load: the render module's rule and the live rule, both on one surface. */
 export function exerciseLoad(n: number): { parseMs: number; drawMs: number; totalMs: number } {
-  const area = { x0: 0, y0: 0, x1: 210, y1: 297 };
-  const width = 390;
+  const area = inSpaces<AreaRect>({ x0: 0, y0: 0, x1: 210, y1: 297 });
+  const width = canvasPx(390);
   const zoom = zoomFor(width, area);
   const text = JSON.stringify(storedWork(n, zoom));
   const ctx = canvas(width, (width * 297) / 210);

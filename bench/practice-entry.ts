@@ -1,13 +1,14 @@
 /** Browser side of the practice benchmarks: the page-side ink path and the area redraw, on a real canvas. */
-import { applyInk } from '../app/src/packagesc/draw-app/draw.js';
-import { filterPoint } from '../app/src/packagesc/draw-app/pointFilter.js';
+import { applyInk } from '../app/src/practice/draw.js';
+import { filterPoint } from '../app/src/practice/pointFilter.js';
 import { createPracticeRender } from '../app/src/packagesc/draw-app/render.js';
-import { pageInkStep } from '../app/src/packagesc/draw-app/strokeRules.js';
+import { pageInkStep } from '../app/src/practice/strokeRules.js';
 import type { Clock } from '../app/src/platform/types.js';
 import type { PenPoint } from '../app/src/utils/points.js';
-import type { Cell, PageArea, UserWord, WordRecord } from '../app/src/utils/sheet.js';
+import type { AreaRect, Cell, UnitRect, PageArea, UserWord, WordRecord } from '../app/src/utils/sheet.js';
+import { inSpaces } from '../app/src/testing/records.js';
 
-const area = { x0: 0, y0: 30, x1: 210, y1: 114 };
+const area = inSpaces<AreaRect>({ x0: 0, y0: 30, x1: 210, y1: 114 });
 const zoom = 0.29;
 
 function canvas(): CanvasRenderingContext2D {
@@ -21,7 +22,7 @@ function canvas(): CanvasRenderingContext2D {
 
 /** A wavy stroke of n points across the area, 0.7 mm apart. */
 function strokePoints(n: number): PenPoint[] {
-  return Array.from({ length: n }, (_, i) => ({ x: 20 + (i % 250) * 0.7, y: 50 + Math.sin(i / 7) * 5 + Math.floor(i / 250) * 2, w: 5, t: i % 250 === 0 ? 1 : 0, m: i, page_id: 1001 }));
+  return inSpaces<PenPoint[]>(Array.from({ length: n }, (_, i) => ({ x: 20 + (i % 250) * 0.7, y: 50 + Math.sin(i / 7) * 5 + Math.floor(i / 250) * 2, w: 5, t: i % 250 === 0 ? 1 : 0, m: i, page_id: 1001 })));
 }
 
 /** Per point: bare lineTo + stroke versus filter, placement and the draw call. */
@@ -98,11 +99,11 @@ export function areaRedraw(chars: number, pointsPerChar: number): Promise<{ rece
   for (let k = 0; k < chars; k++) {
     const x0 = 12 + (k % 10) * 19;
     const y0 = 30 + Math.floor((k % 40) / 10) * 20;
-    cells.push({ rangeId: k * 2, rangeType: 2, relation: k, unitX0: x0, unitX1: x0 + 17, unitY0: y0, unitY1: y0 + 17 });
-    cells.push({ rangeId: k * 2 + 1, rangeType: 3, relation: k, unitX0: x0 + 17, unitX1: x0 + 19, unitY0: y0, unitY1: y0 + 17 });
-    local.push({ id: k, wordId: 1, rangeId: k * 2, fraction: 50 + (k % 50), coordinate: Array.from({ length: pointsPerChar }, (_, i) => ({ x: x0 + 2 + (i % 13), y: y0 + 3 + Math.floor(i / 13) % 12, w: 5, t: i % 13 === 0 ? 1 : i % 13 === 12 ? 2 : 0, m: i })) });
+    cells.push(inSpaces<Cell>({ rangeId: k * 2, rangeType: 2, relation: k, unitX0: x0, unitX1: x0 + 17, unitY0: y0, unitY1: y0 + 17 }));
+    cells.push(inSpaces<Cell>({ rangeId: k * 2 + 1, rangeType: 3, relation: k, unitX0: x0 + 17, unitX1: x0 + 19, unitY0: y0, unitY1: y0 + 17 }));
+    local.push(inSpaces<UserWord>({ id: k, wordId: 1, rangeId: k * 2, fraction: 50 + (k % 50), coordinate: Array.from({ length: pointsPerChar }, (_, i) => ({ x: x0 + 2 + (i % 13), y: y0 + 3 + Math.floor(i / 13) % 12, w: 5, t: i % 13 === 0 ? 1 : i % 13 === 12 ? 2 : 0, m: i })) }));
   }
-  const word: WordRecord = { wordId: 1, name: '一', pageId: 1001, ttfId: 0, video: '', model: [{ unitX0: 12, unitX1: 198, unitY0: 30, unitY1: 114, childRange: cells }] };
+  const word: WordRecord = { wordId: 1, name: '一', pageId: 1001, ttfId: 0, video: '', model: [{ ...inSpaces<UnitRect>({ unitX0: 12, unitX1: 198, unitY0: 30, unitY1: 114 }), childRange: cells }] };
   const wordsMap: PageArea = { ...area, w: [1], img: '', words: [word] };
   r.receive('renderOption', { zoom, screenWidth: 716, screenHeight: 286 });
   const received = performance.now();

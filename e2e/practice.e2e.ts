@@ -50,6 +50,17 @@ async function scoreColours(page: Page, clip: { x: number; y: number; width: num
   return (['red', 'green', 'blue'] as const).filter((k) => n[k] > 5);
 }
 
+/** From the home page: connects the virtual pen and opens the paper panel on page 1001. */
+async function connectOnPaper(page: Page, pen: string, name: string) {
+  await waitForRoute(page, '/pages/home/home', 10000);
+  await page.locator('[data-test=pen-icon]').click();
+  await page.locator('[data-test=pain-item]', { hasText: pen }).click({ timeout: 10000 });
+  await page.locator('[data-test=paper-open]').click();
+  await page.locator('[data-test=paper-canvas]').waitFor();
+  await page.locator('[data-test=paper-page]').selectOption('1001');
+  await expect.poll(() => page.locator('[data-test=paper-status]').textContent()).toContain(`已连接 ${name}`);
+}
+
 const colourOf = (fraction: number) => (fraction <= 60 ? 'red' : fraction <= 80 ? 'green' : 'blue');
 
 type Stroke = [{ x: number; y: number }, { x: number; y: number }];
@@ -68,16 +79,11 @@ describe.each([
 
   it('a character written on page 1001 is drawn live, scored in its colour, cleared and the sheet submitted', async () => {
     const page = await openPage(live.browser, live.app, { storage: await signIn(live.app) });
-    await waitForRoute(page, '/pages/home/home', 10000);
-    await page.locator('[data-test=pen-icon]').click();
-    await page.locator('[data-test=pain-item]', { hasText: pen }).click({ timeout: 10000 });
-    await page.locator('[data-test=paper-open]').click();
-    await page.locator('[data-test=paper-canvas]').waitFor();
-    await page.locator('[data-test=paper-page]').selectOption('1001');
-    await expect.poll(() => page.locator('[data-test=paper-status]').textContent()).toContain(`已连接 ${name}`);
+    await connectOnPaper(page, pen, name);
 
-    // The first touch in a cell opens the practice page for page 1001.
-    await penLine(page, { x: 40, y: 38 }, { x: 40.2, y: 38 }, 1);
+    // The first touch opens the practice page for page 1001. It is ink where it lands, so it goes
+    // on the printed model beside the cells, not into the cell written next.
+    await penLine(page, { x: 20, y: 38 }, { x: 20.2, y: 38 }, 1);
     await waitForRoute(page, '/packagesc/draw-app/index', 15000);
     await page.locator('[data-test=draw-title]', { hasText: '第一课' }).waitFor({ timeout: 15000 });
     await page.locator('[data-test=draw-loading]').waitFor({ state: 'detached', timeout: 15000 });
@@ -108,5 +114,24 @@ describe.each([
     expect(await scoreColours(page, scoreClip)).toEqual([]);
     await page.locator('[data-test=draw-submit]').click();
     await page.getByText('作业提交完毕，是否前往发布？').waitFor({ timeout: 15000 });
+  });
+
+  it('the first stroke, written with no page open, opens the page and arrives whole in its cell', async () => {
+    const page = await openPage(live.browser, live.app, { storage: await signIn(live.app, '13900000777') });
+    await connectOnPaper(page, pen, name);
+
+    // 一 across the cell, as the very first thing written: the page opens while the stroke goes on.
+    const sent = page.waitForRequest((r) => r.url().includes('/book/updateUserWord3'), { timeout: 20000 });
+    await penLine(page, YI[0][0], YI[0][1], 24);
+    await waitForRoute(page, '/packagesc/draw-app/index', 15000);
+    await page.locator('[data-test=draw-loading]').waitFor({ state: 'detached', timeout: 15000 });
+    await penLine(page, NEXT_CELL, { x: NEXT_CELL.x + 0.2, y: NEXT_CELL.y }, 1);
+    const points = JSON.parse(new URLSearchParams((await sent).postData() ?? '').get('coordinate') ?? '[]') as { x: string; y: string }[];
+    // The whole stroke, from its start at the cell's left to its end at the right.
+    expect(points.length).toBeGreaterThan(10);
+    expect(Number(points[0].x)).toBeLessThan(CELL.x0 + 5);
+    expect(Number(points.at(-1)!.x)).toBeGreaterThan(CELL.x1 - 5);
+    await page.locator('[data-test=paper-panel] .paper-close').click();
+    await expect.poll(async () => (await pixelKinds(page, await areaClip(page, CELL))).ink, { timeout: 5000 }).toBeGreaterThan(20);
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globalData, watch } from '../globalData.js';
 import { VirtualPen } from '../platform/pens/index.js';
 import { bootApp, type Harness } from '../testing/harness.js';
-import type { PenPoint } from '../utils/points.js';
+import { penPointsJson, type PenPoint } from '../utils/points.js';
 import * as bleControl from './bleControl.js';
 import {
   connectBLE, listenBleState, openBluetoothAdapter, penFamilyOf, startBluetoothDevicesDiscovery,
@@ -152,9 +152,10 @@ describe('live BBBB points and connection changes', () => {
       { x: 10.5, y: 20.5, pressure: 0.5, time: t0 + 5, start: false, end: false },
       { x: 11, y: 21, pressure: 0.5, time: t0 + 10, start: false, end: true },
     ]);
-    expect(got.map((p) => [p.x, p.y, p.t])).toEqual([
-      ['10.000000', '20.000000', 1], ['10.500000', '20.500000', 0], ['11.000000', '21.000000', 2],
-    ]);
+    expect(got.map((p) => [p.x, p.y, p.t])).toEqual([[10, 20, 1], [10.5, 20.5, 0], [11, 21, 2]]);
+    // The service still gets the six-decimal texts of the positions.
+    const sent = JSON.parse(penPointsJson(got)) as { x: unknown; y: unknown }[];
+    expect(sent.map((p) => [p.x, p.y])).toEqual([['10.000000', '20.000000'], ['10.500000', '20.500000'], ['11.000000', '21.000000']]);
     expect(got[2]).toMatchObject({ page_id: 1003, paper_type: 1, m: t0 + 10 });
   });
 

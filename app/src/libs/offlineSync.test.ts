@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { cellsOf, fetchPage, startRig, traceOf, until, type Rig } from '../utils/practiceRig.testing.js';
+import { cellsOf, fetchPage, startRig, traceOf, until, type Rig } from '../testing/practiceRig.js';
 import { notifyBatchPointData, offlineState, resetOfflineSync, synchronizationDataDidCompleted } from './offlineSync.js';
 
 let rig: Rig;

@@ -1,11 +1,13 @@
 import { platform } from '../platform/index.js';
 import { tts } from '../utils/media.js';
-import type { PenPoint, RawBBBBPoint } from '../utils/points.js';
+import { convertOfflinePoint, OFFLINE_WIDTH_FREE, OFFLINE_WIDTH_SCORING, penPointsJson, type PenPoint, type RawBBBBPoint } from '../utils/points.js';
 import {
   checkRange, findModel, findRange, RANGE_WRITING, type Cell, type PageRecord, type WordRecord,
 } from '../utils/sheet.js';
-import { convertOfflinePoint, OFFLINE_WIDTH_FREE, OFFLINE_WIDTH_SCORING, request, type Envelope } from '../utils/util.js';
-import { lookupPageType, PAGE_TYPE_EXERCISE } from './strokeRouting.js';
+import { mm, type Mm } from '../utils/units.js';
+import { request } from '../utils/util.js';
+import { scoreSendBody } from '../practice/scoreSend.js';
+import { loadPageRecord, lookupPageType, PAGE_TYPE_EXERCISE } from '../practice/sheetLoad.js';
 
 /** A cell with fewer points than this is a tap or a slip, not a character. */
 export const MIN_OFFLINE_POINTS = 10;
@@ -87,16 +89,11 @@ export async function transformation(pageId: number, paperType: number | undefin
 /** Scores one offline cell; resolves true when it was sent (or needed no sending), false when the send failed. */
 export async function sendWord(bookId: number | undefined, word: WordRecord | null, cell: Cell | null): Promise<boolean> {
   if (!word || !cell || cell.rangeType !== RANGE_WRITING || (cell.coordinate?.length ?? 0) < MIN_OFFLINE_POINTS) return true;
-  const data: Record<string, string | number> = {
-    pageId: word.pageId, wordId: word.wordId, rangeId: cell.rangeId, blankWord: word.name,
-    coordinate: JSON.stringify(cell.coordinate),
-  };
-  if (bookId !== undefined && bookId !== null) data.bookId = bookId;
   try {
-    await request({ url: '/book/updateUserWord2', method: 'POST', data }, true);
+    await request({ url: '/book/updateUserWord2', method: 'POST', data: scoreSendBody(word, cell, cell.coordinate, word.name, bookId) }, true);
     return true;
   } catch (e) {
-    platform.console.log('libs/offlineSync line 104', e);
+    platform.console.log('libs/offlineSync: scoring an offline cell', e);
     return false;
   }
 }
@@ -104,7 +101,7 @@ export async function sendWord(bookId: number | undefined, word: WordRecord | nu
 /** Stores one exercise page's offline points as free writing. */
 export async function sendPoints(pageId: number, points: PenPoint[]): Promise<void> {
   const userId = platform.storage.get<string | number>('userId');
-  await request({ url: '/works/add', method: 'POST', data: { pageId, coordinate: JSON.stringify(points), userId: userId ?? '' } }, true);
+  await request({ url: '/works/add', method: 'POST', data: { pageId, coordinate: penPointsJson(points), userId: userId ?? '' } }, true);
 }
 
 interface PageOutcome {
@@ -119,7 +116,7 @@ async function syncPracticePage(page: PageRecord, raws: RawBBBBPoint[]): Promise
   const out: PageOutcome = { kept: [], failed: 0 };
   const words = page.word ?? [];
   const rawOf = new Map<Cell, RawBBBBPoint[]>();
-  const locate = (x: number | string, y: number | string) => {
+  const locate = (x: Mm, y: Mm) => {
     const { word, model } = findModel(words, x, y);
     return { word, cell: model ? findRange(model.childRange, x, y) : null };
   };
@@ -133,7 +130,7 @@ async function syncPracticePage(page: PageRecord, raws: RawBBBBPoint[]): Promise
     out.failed++;
     out.kept.push(...(rawOf.get(cell!) ?? []));
   };
-  let cur = locate(raws[0].x, raws[0].y);
+  let cur = locate(mm(raws[0].x), mm(raws[0].y));
   for (const raw of raws) {
     const original = structuredClone(raw);
     const p = convertOfflinePoint(raw, OFFLINE_WIDTH_SCORING);
@@ -152,7 +149,7 @@ async function syncPracticePage(page: PageRecord, raws: RawBBBBPoint[]): Promise
 }
 
 async function syncPage(pageId: number, raws: RawBBBBPoint[]): Promise<PageOutcome> {
-  const env = await request<Envelope<PageRecord>>({ url: '/book/getPage', data: { pageId } }, true);
+  const env = await loadPageRecord(pageId);
   const page = env.data!;
   const type = await transformation(pageId, raws[0].paper_type);
   if (type === PAGE_TYPE_EXERCISE) {
@@ -187,7 +184,7 @@ export async function upload(): Promise<void> {
       outcome = await syncPage(groups[i].pageId, groups[i].points);
     } catch (e) {
       // The page itself could not be looked up: this page and the ones after it wait, the pass stays as it was.
-      platform.console.log('libs/offlineSync line 186', e);
+      platform.console.log('libs/offlineSync: page lookup', e);
       const rest = groups.slice(i).flatMap((g) => g.points);
       state.buffer.unshift(...kept, ...rest);
       state.uploading = false;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { globalData, watch } from '../globalData.js';
 import type { Orientation } from '../platform/types.js';
 import type { PenPoint, RawBBBBPoint } from '../utils/points.js';
-import { startRig, tapAt, until, type Rig } from '../utils/practiceRig.testing.js';
+import { startRig, tapAt, until, type Rig } from '../testing/practiceRig.js';
 import { notifyRealTimePointData } from './strokeRouting.js';
 
 let rig: Rig;

@@ -2,7 +2,8 @@ import { globalData } from '../globalData.js';
 import { platform } from '../platform/index.js';
 import { navigateTo } from '../runtime/index.js';
 import { createPointConverter, type PenPoint, type RawPoint } from '../utils/points.js';
-import { request, type Envelope } from '../utils/util.js';
+import { lookupPageType, PAGE_TYPE_EXERCISE } from '../practice/sheetLoad.js';
+import { beginOpening, endOpening, holdForOpening, type Opening } from './opening.js';
 
 const convert = createPointConverter(() => platform.clock.now());
 
@@ -14,14 +15,6 @@ export function processor(point: RawPoint, format: string): PenPoint {
 export const PRACTICE_PAGE = '/packagesc/draw-app/index';
 export const EXERCISE_PAGE = '/packagesc/draw-exercise/index';
 
-/** Page type of free-writing pages. */
-export const PAGE_TYPE_EXERCISE = 2;
-
-/** Asks the service which kind of page a point was written on. */
-export function lookupPageType(pageId: number, paperType: number | undefined): Promise<Envelope<{ pageType: number }[]>> {
-  return request({ url: '/book/getPageByPageId', data: { pageId, pagerType: paperType ?? '' } }, true);
-}
-
 /** The page a looked-up page type opens. */
 export function pageFor(pageType: unknown): string {
   return pageType === PAGE_TYPE_EXERCISE ? EXERCISE_PAGE : PRACTICE_PAGE;
@@ -30,30 +23,37 @@ export function pageFor(pageType: unknown): string {
 /**
  * Live points of both pen families: each is converted and published on its own, in order, so
  * an open practice page sees every point; with no practice page open, the first point with a
- * page id opens the page it was written on.
+ * page id opens the page it was written on, and every point from then on is kept for that page
+ * until it has loaded its sheet.
  */
 export function pointsReceive(points: RawPoint[], format = 'alpha'): void {
   if (!points?.length || points[0].x === 0) return;
-  let first: PenPoint | null = null;
+  const converted: PenPoint[] = [];
   for (const raw of points) {
     const p = processor(raw, format);
-    first ??= p;
+    converted.push(p);
+    holdForOpening(p);
     globalData.tempPoints = [p];
   }
-  if (globalData.drawClock || !first?.page_id) return;
+  const first = converted[0];
+  if (globalData.drawClock || !first.page_id) return;
   globalData.drawClock = true;
-  void openPageFor(first);
+  void openPageFor(first, beginOpening(converted));
 }
 
-async function openPageFor(p: PenPoint): Promise<void> {
+async function openPageFor(p: PenPoint, opening: Opening): Promise<void> {
   try {
-    const env = await lookupPageType(p.page_id!, p.paper_type);
+    const env = await lookupPageType(p.page_id, p.paper_type);
     const found = env.data?.[0];
     // An unknown page opens nothing; drawClock stays set until the home page shows again.
-    if (!found) return;
+    if (!found) {
+      endOpening(opening);
+      return;
+    }
     await navigateTo({ url: pageFor(found.pageType) });
   } catch (e) {
-    platform.console.log('libs/strokeRouting line 50', e);
+    endOpening(opening);
+    platform.console.log('libs/strokeRouting: opening the page of a first point', e);
   }
 }
 

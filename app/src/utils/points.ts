@@ -1,13 +1,24 @@
 /**
  * The pen's records. Raw samples come from the two pen libraries in their own units;
- * `processor` turns each one, in place, into a `PenPoint` in page millimetres.
+ * `processor` turns each one, in place, into a `PenPoint` in page millimetres, with numbers
+ * for positions. Points the service sends back come in as JSON text and become pen points here
+ * too, so nothing downstream parses a position again.
  */
+import { dotsToMm, type Mm } from './units.js';
+
+/**
+ * Which positions of a live BBBB point go to the service as six-decimal texts: 1 for x, 2 for y
+ * (a position the pen gave as exactly 0 goes as the number 0). The service has always been sent
+ * these texts; the app itself works with the numbers they stand for.
+ */
+export const SENT_AS_TEXT: unique symbol = Symbol('positions sent as six-decimal texts');
 
 /** One sampled pen position on a dot-coded page, after conversion of the raw sample. */
 export interface PenPoint {
-  /** Millimetres from the page's dot-code origin; BBBB gives six-decimal texts (0 stays 0). */
-  x: number | string;
-  y: number | string;
+  /** Millimetres from the page's dot-code origin. */
+  x: Mm;
+  y: Mm;
+  [SENT_AS_TEXT]?: number;
   /** Stroke width value. */
   w: number;
   /** 0 inside a stroke, 1 stroke start (pen down), 2 stroke end (pen up). */
@@ -107,8 +118,8 @@ export function createPointConverter(nowMs: () => number): PointConverter {
     delete bag.page;
     delete bag.type;
     delete bag.pr;
-    p.x = (x * 25.4) / 600;
-    p.y = (y * 25.4) / 600;
+    p.x = dotsToMm(x);
+    p.y = dotsToMm(y);
     p.t = type;
     p.w = (pr * 5) / 1024;
     p.m = String(Math.round(nowMs() / 1000));
@@ -137,8 +148,9 @@ export function createPointConverter(nowMs: () => number): PointConverter {
     else if (start === 0 && end === 0 && strokeState === 2) strokeState = 1;
     else strokeState = 0;
     p.t = strokeState;
-    p.x = x === 0 ? 0 : x.toFixed(6);
-    p.y = y === 0 ? 0 : y.toFixed(6);
+    p.x = (x === 0 ? 0 : sixDecimals(x)) as Mm;
+    p.y = (y === 0 ? 0 : sixDecimals(y)) as Mm;
+    p[SENT_AS_TEXT] = (x === 0 ? 0 : 1) | (y === 0 ? 0 : 2);
     p.w = width;
     p.m = stamp;
     return p;
@@ -151,4 +163,117 @@ export function createPointConverter(nowMs: () => number): PointConverter {
     strokeState: { get: () => strokeState },
   });
   return convert;
+}
+
+/**
+ * `v` rounded to six decimals: the number `v.toFixed(6)` reads as, without making the text at pen
+ * rate. Away from a half, rounding the scaled value picks the same integer as the exact decimal
+ * rounding, and dividing that integer by 10⁶ gives the double nearest the decimal, as reading the
+ * text does; near a half (or for huge values) the text decides.
+ */
+function sixDecimals(v: number): number {
+  const scaled = v * 1e6;
+  if (Math.abs(scaled) < 1e12 && Math.abs(Math.abs(scaled % 1) - 0.5) > 1e-3) return Math.round(scaled) / 1e6;
+  return +v.toFixed(6);
+}
+
+/**
+ * The six-decimal text of a number rounded to six decimals: the text it was read from. A value
+ * that rounded to zero from below was "-0.000000".
+ */
+const sixDecimalText = (v: number): string => (Object.is(v, -0) ? '-0.000000' : v.toFixed(6));
+
+/**
+ * The JSON text of pen points as the service takes them: a live BBBB position goes as its
+ * six-decimal text, every other field as it is.
+ */
+export function penPointsJson(points: readonly PenPoint[] | null | undefined): string {
+  return JSON.stringify(points, sentAs);
+}
+
+function sentAs(this: Partial<PenPoint>, key: string, value: unknown): unknown {
+  const text = this[SENT_AS_TEXT];
+  if (!text || typeof value !== 'number') return value;
+  if (key === 'x') return text & 1 ? sixDecimalText(value) : value;
+  if (key === 'y') return text & 2 ? sixDecimalText(value) : value;
+  return value;
+}
+
+/**
+ * Pen points from a JSON text the service sent back (a scored character, a stored work): their
+ * positions, texts as the app sent them, become numbers here. Anything but a list reads as none.
+ */
+export function penPointsFrom(text: string): PenPoint[] {
+  const v = JSON.parse(text) as unknown;
+  if (!Array.isArray(v)) return [];
+  const points = v as ({ x: unknown; y: unknown } | null)[];
+  for (let i = 0; i < points.length; i++) {
+    const p = points[i];
+    if (!p || typeof p !== 'object') continue;
+    if (typeof p.x !== 'number') p.x = Number(p.x);
+    if (typeof p.y !== 'number') p.y = Number(p.y);
+  }
+  return points as PenPoint[];
+}
+
+/** Width factor of offline points bound for scoring on a practice page. */
+export const OFFLINE_WIDTH_SCORING = 5;
+/** Width factor of offline points stored as free writing of an exercise page. */
+export const OFFLINE_WIDTH_FREE = 3;
+
+/**
+ * Converts, in place, a raw BBBB point that the pen delivered from its memory. It has a rule
+ * of its own and does not touch the live stroke state: both flags set gives 0, and `x`, `y`
+ * stay the numbers they are.
+ */
+export function convertOfflinePoint(raw: RawBBBBPoint, widthFactor: number): PenPoint {
+  const p = raw as unknown as PenPoint;
+  const bag = p as Record<string, unknown>;
+  const start = raw.stroke_start === 1;
+  const end = raw.stroke_end === 1;
+  p.t = start && !end ? 1 : end && !start ? 2 : 0;
+  p.w = raw.width * widthFactor;
+  p.m = raw.time_stamp;
+  delete bag.id;
+  delete bag.stroke_start;
+  delete bag.stroke_end;
+  delete bag.width;
+  delete bag.time_stamp;
+  delete bag.isvirtual;
+  return p;
+}
+
+/** A point record from outside the app's own pen points: positions and width may be texts, flags "true". */
+export type LoosePoint = { x?: unknown; y?: unknown; w?: unknown; width?: unknown; t?: number; stroke_start?: unknown; stroke_end?: unknown; [k: string]: unknown };
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : parseFloat(String(v)));
+const isTrue = (v: unknown): boolean => v === true || v === 'true';
+const round6 = (v: number): number => Number(v.toFixed(6));
+
+/** A point record → a new drawing point (numbers and flags). */
+export function convertPoin(point: LoosePoint): DrawPoint {
+  return {
+    x: num(point.x),
+    y: num(point.y),
+    width: num(point.w),
+    stroke_start: point.t === 1,
+    stroke_end: point.t === 2,
+  };
+}
+
+/** A drawing point or a pen point → a new stored point; without `t`, the end flag wins over the start flag. */
+export function convertServPoin(point: LoosePoint): ServPoint {
+  let t: number;
+  if (point.t !== undefined) t = point.t;
+  else {
+    t = 0;
+    if (isTrue(point.stroke_start)) t = 1;
+    if (isTrue(point.stroke_end)) t = 2;
+  }
+  return {
+    x: round6(num(point.x)),
+    y: round6(num(point.y)),
+    w: round6(num(point.w !== undefined ? point.w : point.width)),
+    t,
+  };
 }

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
-  areaWords, canvasSizeFor, checkRange, creatWordsMap, DDP, findModel, findModel2, findRange, getLocalPoint,
-  parseSaveRange, scoreCellOf, zoomFor, type Cell, type PageArea, type PageRecord, type WordRecord,
+  areaWords, canvasSizeFor, checkRange, creatWordsMap, findModel, findModel2, findRange, getLocalPoint,
+  parseSaveRange, scoreCellOf, zoomFor, type AreaRect, type CanvasSize, type Cell, type PageArea, type PageRecord, type WordRecord,
 } from './sheet.js';
+import { canvasPx, DDP, mm } from './units.js';
+import { inSpaces, takenIn } from '../testing/records.js';
 
 const cell = (rangeId: number, rangeType: number, relation: number, x0: number, x1: number, y0 = 10, y1 = 30): Cell =>
-  ({ rangeId, rangeType, relation, unitX0: x0, unitX1: x1, unitY0: y0, unitY1: y1 });
+  inSpaces<Cell>({ rangeId, rangeType, relation, unitX0: x0, unitX1: x1, unitY0: y0, unitY1: y1 });
 
 /** Two words; word 1 has two rows, word 2 one row further down. */
-const words: WordRecord[] = [
+const words = inSpaces<WordRecord[]>([
   {
     wordId: 1, name: '人', pageId: 1001, ttfId: 0, video: '',
     model: [
@@ -20,7 +22,7 @@ const words: WordRecord[] = [
     wordId: 2, name: '大', pageId: 1001, ttfId: 1, video: '',
     model: [{ unitX0: 0, unitX1: 100, unitY0: 60, unitY1: 80, childRange: [cell(21, 2, 1, 0, 20, 60, 80)] }],
   },
-];
+]);
 
 describe('point lookups', () => {
   it.each([
@@ -32,7 +34,8 @@ describe('point lookups', () => {
     ['between the words', 50, 55, null, null],
     ['as texts', '50.000000', '70.000000', 2, 0],
   ])('findModel %s', (_, x, y, wordId, modelIndex) => {
-    const { word, model } = findModel(words, x, y);
+    const p = takenIn(x, y);
+    const { word, model } = findModel(words, p.x, p.y);
     expect(word?.wordId ?? null).toBe(wordId);
     expect(model === null ? null : word!.model.indexOf(model)).toBe(modelIndex);
   });
@@ -44,13 +47,13 @@ describe('point lookups', () => {
     ['below every row falls back to the last word and its last row', 95, 2, 0],
     ['text y', '45', 1, 1],
   ])('findModel2 %s', (_, y, wordId, modelIndex) => {
-    const { word, model } = findModel2(words, y);
+    const { word, model } = findModel2(words, takenIn(0, y).y);
     expect(word?.wordId).toBe(wordId);
     expect(word!.model.indexOf(model!)).toBe(modelIndex);
   });
 
   it('findModel2 on a page without words gives nothing', () => {
-    expect(findModel2([], 10)).toEqual({ word: null, model: null });
+    expect(findModel2([], mm(10))).toEqual({ word: null, model: null });
   });
 
   const cells = words[0].model[0].childRange;
@@ -63,14 +66,15 @@ describe('point lookups', () => {
     [41, 20, null, null],
     ['30', '15', 12, 12],
   ])('findRange (%s, %s): strict %s, inclusive %s', (x, y, strict, inclusive) => {
-    expect(findRange(cells, x, y)?.rangeId ?? null).toBe(strict);
-    expect(findRange(cells, x, y, 'inclusive')?.rangeId ?? null).toBe(inclusive);
-    expect(checkRange(cells[0], x, y)).toBe(strict === 11);
+    const p = takenIn(x, y);
+    expect(findRange(cells, p.x, p.y)?.rangeId ?? null).toBe(strict);
+    expect(findRange(cells, p.x, p.y, 'inclusive')?.rangeId ?? null).toBe(inclusive);
+    expect(checkRange(cells[0], p.x, p.y)).toBe(strict === 11);
   });
 
   it('checkRange and findRange without a cell list', () => {
-    expect(checkRange(null, 10, 20)).toBe(false);
-    expect(findRange(undefined, 10, 20)).toBeNull();
+    expect(checkRange(null, mm(10), mm(20))).toBe(false);
+    expect(findRange(undefined, mm(10), mm(20))).toBeNull();
   });
 
   it('scoreCellOf pairs by relation and finds none for a lone writing cell', () => {
@@ -133,7 +137,7 @@ describe('creatWordsMap', () => {
   });
 
   it('areaWords compares ids by number', () => {
-    expect(areaWords(words, { w: ['1'], img: '', x0: 0, y0: 0, x1: 1, y1: 1 }).map((w) => w.wordId)).toEqual([1]);
+    expect(areaWords(words, inSpaces<PageArea>({ w: ['1'], img: '', x0: 0, y0: 0, x1: 1, y1: 1 })).map((w) => w.wordId)).toEqual([1]);
   });
 });
 
@@ -143,12 +147,12 @@ describe('canvas size, zoom and DDP', () => {
     ['a tall region is limited by its width', { x0: 0, y0: 0, x1: 200, y1: 100 }, { width: 400, height: 300 }, { width: 400, height: 200 }],
     ['equal proportions fill the region', { x0: 10, y0: 20, x1: 30, y1: 30 }, { width: 200, height: 100 }, { width: 200, height: 100 }],
   ])('%s', (_, area, region, want) => {
-    expect(canvasSizeFor(area, region)).toEqual(want);
+    expect(canvasSizeFor(inSpaces<AreaRect>(area), inSpaces<CanvasSize>(region))).toEqual(want);
   });
 
   it('DDP maps the first area width onto the canvas width, and a narrower area at the same scale', () => {
-    const first = { x0: 0, y0: 0, x1: 200, y1: 100 };
-    const zoom = zoomFor(600, first);
+    const first = inSpaces<AreaRect>({ x0: 0, y0: 0, x1: 200, y1: 100 });
+    const zoom = zoomFor(canvasPx(600), first);
     expect(DDP(200, zoom)).toBeCloseTo(600, 9);
     expect(DDP(1, 1)).toBeCloseTo(300 / 25.4, 9);
     // A second area only 100 mm wide is still drawn at 3 px per mm, not stretched to the canvas.

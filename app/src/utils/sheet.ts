@@ -1,10 +1,8 @@
+import type {
+  AreaRecord, CellRecord, ModelRecord, PageRecord as WirePageRecord, UserWordRecord, WordRecord as WireWordRecord,
+} from '@inkora/wire';
 import type { PenPoint } from './points.js';
-import { DPIToPixelSize, pixelToDPISize } from './units.js';
-
-/** Page millimetres: x to the right, y downwards, from the page's dot-code origin. */
-export type Mm = number;
-/** Canvas pixels (CSS pixels of the practice canvas). */
-export type Px = number;
+import { pixelToDPISize, type CanvasPx, type Mm } from './units.js';
 
 export const RANGE_VIDEO = 1;
 export const RANGE_WRITING = 2;
@@ -16,64 +14,44 @@ export interface UnitRect { unitX0: Mm; unitY0: Mm; unitX1: Mm; unitY1: Mm }
 /** A rectangle in page millimetres, as page areas and the save area carry it. */
 export interface AreaRect { x0: Mm; y0: Mm; x1: Mm; y1: Mm }
 
-export interface Cell extends UnitRect {
-  rangeId: number;
-  /** 1 video, 2 writing, 3 score, 4 custom word. */
-  rangeType: number;
-  /** A writing cell and the score cell showing its score share this value. */
-  relation: number;
+/*
+ * The sheet records as the app holds them: the wire records (the service's replies), with
+ * their rectangles in the app's branded millimetres and the fields the app adds on receipt.
+ */
+type Unbranded = 'unitX0' | 'unitY0' | 'unitX1' | 'unitY1';
+
+export interface Cell extends Omit<CellRecord, Unbranded>, UnitRect {
   /** Points written in a writing cell and not yet scored (added by the app). */
   coordinate?: PenPoint[] | null;
 }
 
-export interface Model extends UnitRect { childRange: Cell[] }
+export interface Model extends Omit<ModelRecord, Unbranded | 'childRange'>, UnitRect { childRange: Cell[] }
 
-export interface WordRecord {
-  wordId: number;
-  name: string;
-  pageId: number;
+export interface WordRecord extends Omit<WireWordRecord, 'model' | 'bookId'> {
   bookId?: number;
-  ttfId: number;
-  video: string;
   model: Model[];
 }
 
-export interface PageArea extends AreaRect {
+export interface PageArea extends Omit<AreaRecord, 'x0' | 'y0' | 'x1' | 'y1' | 'w'>, AreaRect {
+  /** Word ids of the area; a page record may list them as texts. */
   w: (number | string)[];
-  img: string;
   /** The page's word records of `w`, in page order (added by the app). */
   words?: WordRecord[];
 }
 
-export interface PageRecord {
-  pageId: number;
-  pageName: string;
-  pageType: number;
-  paperType: number;
-  bookId: number;
+export interface PageRecord extends Omit<WirePageRecord, 'word'> {
   word: WordRecord[];
-  /** JSON text of the page areas. */
-  pageRange: string;
-  /** JSON text of the save area, or of null. */
-  saveRange: string;
-  realWidth: number;
-  realHeight: number;
-  pageImg: string;
 }
 
 /** A character the service has scored; `coordinate` parsed on receipt. */
-export interface UserWord {
-  id: number;
-  wordId: number;
-  rangeId: number;
-  fraction: number;
+export interface UserWord extends Pick<UserWordRecord, 'id' | 'wordId' | 'rangeId' | 'fraction' | 'restVoid'> {
   coordinate: PenPoint[];
-  restVoid?: string | null;
 }
 
 export interface Placement { word: WordRecord | null; model: Model | null }
 
-const num = (v: number | string): number => (typeof v === 'number' ? v : Number(v));
+/** A word id as a number: page areas may list ids as texts. */
+const idOf = (v: number | string): number => (typeof v === 'number' ? v : Number(v));
 
 /** Strictly inside: a point on the edge is outside. */
 export function insideStrict(r: UnitRect, x: Mm, y: Mm): boolean {
@@ -86,23 +64,20 @@ export function insideInclusive(r: UnitRect, x: Mm, y: Mm): boolean {
 }
 
 /** The first word and its first row that contain the point strictly. */
-export function findModel(words: WordRecord[], x: Mm | string, y: Mm | string): Placement {
-  const px = num(x);
-  const py = num(y);
+export function findModel(words: WordRecord[], x: Mm, y: Mm): Placement {
   for (const word of words) {
     for (const model of word.model ?? []) {
-      if (insideStrict(model, px, py)) return { word, model };
+      if (insideStrict(model, x, y)) return { word, model };
     }
   }
   return { word: null, model: null };
 }
 
 /** Row lookup: the first row whose bottom lies below y; else the last word's last row. */
-export function findModel2(words: WordRecord[], y: Mm | string): Placement {
-  const py = num(y);
+export function findModel2(words: WordRecord[], y: Mm): Placement {
   for (const word of words) {
     for (const model of word.model ?? []) {
-      if (model.unitY1 > py) return { word, model };
+      if (model.unitY1 > y) return { word, model };
     }
   }
   const word = words[words.length - 1] ?? null;
@@ -114,15 +89,13 @@ export function findModel2(words: WordRecord[], y: Mm | string): Placement {
  * The first cell holding the point. Offline sync compares strictly; the practice page
  * takes a point on the edge as inside, so a stroke starting on a cell's line still counts.
  */
-export function findRange(cells: Cell[] | null | undefined, x: Mm | string, y: Mm | string, mode: 'strict' | 'inclusive' = 'strict'): Cell | null {
-  const px = num(x);
-  const py = num(y);
+export function findRange(cells: Cell[] | null | undefined, x: Mm, y: Mm, mode: 'strict' | 'inclusive' = 'strict'): Cell | null {
   const inside = mode === 'strict' ? insideStrict : insideInclusive;
-  return (cells ?? []).find((c) => inside(c, px, py)) ?? null;
+  return (cells ?? []).find((c) => inside(c, x, y)) ?? null;
 }
 
-export function checkRange(cell: Cell | null | undefined, x: Mm | string, y: Mm | string): boolean {
-  return !!cell && insideStrict(cell, num(x), num(y));
+export function checkRange(cell: Cell | null | undefined, x: Mm, y: Mm): boolean {
+  return !!cell && insideStrict(cell, x, y);
 }
 
 /** The save area, or null when the page has none (or its text does not parse). */
@@ -136,10 +109,8 @@ export function parseSaveRange(text: string | null | undefined): AreaRect | null
   }
 }
 
-export function insideArea(r: AreaRect, x: Mm | string, y: Mm | string): boolean {
-  const px = num(x);
-  const py = num(y);
-  return r.x0 < px && px < r.x1 && r.y0 < py && py < r.y1;
+export function insideArea(r: AreaRect, x: Mm, y: Mm): boolean {
+  return r.x0 < x && x < r.x1 && r.y0 < y && y < r.y1;
 }
 
 export function parsePageRange(text: string | null | undefined): PageArea[] {
@@ -150,8 +121,8 @@ export function parsePageRange(text: string | null | undefined): PageArea[] {
 
 /** The page's words whose id is listed in the area (a text id equals the same number), in page order. */
 export function areaWords(words: WordRecord[], area: PageArea): WordRecord[] {
-  const ids = new Set((area.w ?? []).map((id) => num(id)));
-  return words.filter((w) => ids.has(num(w.wordId)));
+  const ids = new Set((area.w ?? []).map((id) => idOf(id)));
+  return words.filter((w) => ids.has(idOf(w.wordId)));
 }
 
 /** Word id to its page area. */
@@ -192,30 +163,25 @@ export async function creatWordsMap(
     }
     area.img = local;
     for (const id of area.w) {
-      wordMap.set(num(id), area);
-      bcImgMap.push({ words: num(id), imgs: local });
+      wordMap.set(idOf(id), area);
+      bcImgMap.push({ words: idOf(id), imgs: local });
     }
   }
   return { wordMap, bcImgMap, failure: null };
 }
 
-export interface CanvasSize { width: Px; height: Px }
+export interface CanvasSize { width: CanvasPx; height: CanvasPx }
 
 /** The largest canvas of the area's proportions that fits the drawing region. */
 export function canvasSizeFor(area: AreaRect, region: CanvasSize): CanvasSize {
   const aspect = (area.x1 - area.x0) / (area.y1 - area.y0);
-  if (region.width / region.height >= aspect) return { width: region.height * aspect, height: region.height };
-  return { width: region.width, height: region.width / aspect };
+  if (region.width / region.height >= aspect) return { width: (region.height * aspect) as CanvasPx, height: region.height };
+  return { width: region.width, height: (region.width / aspect) as CanvasPx };
 }
 
 /** Canvas pixels per 300-dpi pixel; every area of a page is drawn at the scale of its first area. */
-export function zoomFor(canvasWidth: Px, firstArea: AreaRect): number {
+export function zoomFor(canvasWidth: CanvasPx, firstArea: AreaRect): number {
   return pixelToDPISize(canvasWidth) / (firstArea.x1 - firstArea.x0);
-}
-
-/** Page millimetres to canvas pixels at a zoom. */
-export function DDP(v: Mm, zoom: number): Px {
-  return DPIToPixelSize(v) * zoom;
 }
 
 /** Every writing cell of the given words, in word, row and cell order. */

@@ -1,9 +1,32 @@
 /**
- * Conversions between the coordinate spaces: page millimetres, pixels of a 300-dpi page
- * picture and 1/600-inch pen dots; and the record conversions between pen points,
- * drawing points and stored points. Pure functions; render modules keep an identical copy.
+ * The coordinate spaces of the app, and the only arithmetic between them:
+ *
+ * - page millimetres (`Mm`): positions on the printed page, x right, y down, from the page's
+ *   dot-code origin; pen points, page records' cells, rows and areas;
+ * - 300-dpi pixels (`Px300`): pixels of a page picture, as page records give their sizes;
+ * - canvas pixels (`CanvasPx`): CSS pixels of a practice canvas, at the canvas's zoom
+ *   (canvas pixels per 300-dpi pixel);
+ * - pen dots (`Dots`): the AF pen's positions, 1/600 inch.
+ *
+ * Each space is a branded number: a value of one space is not taken where another is asked
+ * for. A converter takes plain numbers (a position or a length of its source space) and gives a
+ * value of its target space. Pure functions.
  */
-import type { DrawPoint, PenPoint, RawBBBBPoint, ServPoint } from './points.js';
+
+declare const mmSpace: unique symbol;
+declare const px300Space: unique symbol;
+declare const canvasSpace: unique symbol;
+declare const dotSpace: unique symbol;
+
+export type Mm = number & { readonly [mmSpace]: true };
+export type Px300 = number & { readonly [px300Space]: true };
+export type CanvasPx = number & { readonly [canvasSpace]: true };
+export type Dots = number & { readonly [dotSpace]: true };
+
+export const mm = (v: number): Mm => v as Mm;
+export const px300 = (v: number): Px300 => v as Px300;
+export const canvasPx = (v: number): CanvasPx => v as CanvasPx;
+export const dots = (v: number): Dots => v as Dots;
 
 /** Pixels of a 300-dpi picture per page millimetre. */
 export const PIXELS_PER_MM = 300 / 25.4;
@@ -11,99 +34,31 @@ export const PIXELS_PER_MM = 300 / 25.4;
 export const MM_PER_DOT = 25.4 / 600;
 
 /** Page millimetres → pixels of a 300-dpi picture. */
-export function DPIToPixelSize(mm: number): number {
-  return (mm * 300) / 25.4;
+export function DPIToPixelSize(v: number): Px300 {
+  return ((v * 300) / 25.4) as Px300;
 }
 
 /** Pixels of a 300-dpi picture → page millimetres. */
-export function pixelToDPISize(px: number): number {
-  return px / PIXELS_PER_MM;
+export function pixelToDPISize(px: number): Mm {
+  return (px / PIXELS_PER_MM) as Mm;
 }
 
 /** The same as `pixelToDPISize`. */
-export function getBitmapDPISize(px: number): number {
-  return px / PIXELS_PER_MM;
+export function getBitmapDPISize(px: number): Mm {
+  return (px / PIXELS_PER_MM) as Mm;
 }
 
 /** 1/600-inch pen dots → page millimetres. */
-export function dotsToMm(dots: number): number {
-  return (dots * 25.4) / 600;
+export function dotsToMm(d: number): Mm {
+  return ((d * 25.4) / 600) as Mm;
 }
 
 /** Page millimetres → 1/600-inch pen dots. */
-export function mmToDots(mm: number): number {
-  return (mm * 600) / 25.4;
+export function mmToDots(v: number): Dots {
+  return ((v * 600) / 25.4) as Dots;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' ? v : parseFloat(String(v)));
-const isTrue = (v: unknown): boolean => v === true || v === 'true';
-const round6 = (v: number): number => Number(v.toFixed(6));
-
-/** A pen point → a new drawing point (numbers and flags). */
-export function convertPoin(point: PenPoint): DrawPoint {
-  return {
-    x: num(point.x),
-    y: num(point.y),
-    width: num(point.w),
-    stroke_start: point.t === 1,
-    stroke_end: point.t === 2,
-  };
-}
-
-/** A drawing point or a pen point → a new stored point; without `t`, the end flag wins over the start flag. */
-export function convertServPoin(point: Partial<PenPoint> & Partial<DrawPoint> & Record<string, unknown>): ServPoint {
-  let t: number;
-  if (point.t !== undefined) t = point.t;
-  else {
-    t = 0;
-    if (isTrue(point.stroke_start)) t = 1;
-    if (isTrue(point.stroke_end)) t = 2;
-  }
-  return {
-    x: round6(num(point.x)),
-    y: round6(num(point.y)),
-    w: round6(num(point.w !== undefined ? point.w : point.width)),
-    t,
-  };
-}
-
-/** Index of the first element whose `key` equals `value` without type conversion, or -1. */
-export function inArray<T extends object>(list: readonly T[], key: string, value: unknown): number {
-  for (let i = 0; i < list.length; i++) {
-    if ((list[i] as Record<string, unknown>)[key] === value) return i;
-  }
-  return -1;
-}
-
-/** Decimal text of a number, with a "0" in front when it has one character ("07"). */
-export function formatNumber(n: number): string {
-  const s = n.toString();
-  return s.length === 1 ? `0${s}` : s;
-}
-
-/** Width factor of offline points bound for scoring on a practice page. */
-export const OFFLINE_WIDTH_SCORING = 5;
-/** Width factor of offline points stored as free writing of an exercise page. */
-export const OFFLINE_WIDTH_FREE = 3;
-
-/**
- * Converts, in place, a raw BBBB point that the pen delivered from its memory. It has a rule
- * of its own and does not touch the live stroke state: both flags set gives 0, and `x`, `y`
- * stay numbers.
- */
-export function convertOfflinePoint(raw: RawBBBBPoint, widthFactor: number): PenPoint {
-  const p = raw as unknown as PenPoint;
-    const bag = p as Record<string, unknown>;
-  const start = raw.stroke_start === 1;
-  const end = raw.stroke_end === 1;
-  p.t = start && !end ? 1 : end && !start ? 2 : 0;
-  p.w = raw.width * widthFactor;
-  p.m = raw.time_stamp;
-  delete bag.id;
-  delete bag.stroke_start;
-  delete bag.stroke_end;
-  delete bag.width;
-  delete bag.time_stamp;
-  delete bag.isvirtual;
-  return p;
+/** Page millimetres → canvas pixels at a zoom (canvas pixels per 300-dpi pixel). */
+export function DDP(v: number, zoom: number): CanvasPx {
+  return (((v * 300) / 25.4) * zoom) as CanvasPx;
 }

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../../service/src/testing/fixture.js';
 import { appConfig, configure } from '../config.js';
 import { bootApp, type Harness } from '../testing/harness.js';
-import { startBareServer } from './testServer.js';
+import { startBareServer } from '../testing/bareServer.js';
 import { getAuthCode, request, sendLog, setAuthCode, urls, verifyByCode, wxlogin, type RequestOptions } from './util.js';
 
 let svc: TestService;

@@ -207,6 +207,8 @@ describe('practice books and scoring', () => {
         ['coordinate not a list', { ...base, coordinate: '{"x":1,"y":2}' }, /JSON 列表/],
         ['empty list', { ...base, coordinate: '[]' }, /空/],
         ['NaN coordinates', { ...base, coordinate: '[{"x":"NaN","y":3}]' }, /有效数字/],
+        ['an infinite coordinate (a number too big for JSON)', { ...base, coordinate: '[{"x":1e999,"y":3}]' }, /有效数字/],
+        ['Infinity as text', { ...base, coordinate: '[{"x":20,"y":"-Infinity"}]' }, /有效数字/],
         ['null coordinates', { ...base, coordinate: '[{"x":null,"y":3}]' }, /有效数字/],
         ['a point that is no point', { ...base, coordinate: '[5]' }, /不是点/],
         ['bad t', { ...base, coordinate: '[{"x":1,"y":3,"t":7}]' }, /t/],

@@ -1,7 +1,7 @@
 import type { CharData } from '../chars/index.js';
 import { assign } from './assign.js';
 import { modelToCell } from './space.js';
-import { boxCentre, boxOf, boxSize, type Box, decimate, lineLength, mapLine, meanGap, meanGapReversed, resample, smooth, toLine, type Line } from './strokes.js';
+import { boxCentre, boxOf, boxSize, type Box, lineLength, mapLine, meanGap, meanGapReversed, resample, smooth, spaced, toLine, type Line } from './strokes.js';
 import { TUNING } from './tuning.js';
 
 /**
@@ -49,16 +49,27 @@ export interface Pass {
 
 /** Frames the written strokes (box `src` onto box `dst`) and pairs them with the model strokes. */
 export function frameAndMatch(raw: Line[], src: Box, dst: Box, M: Line[], mLen: number[]): Pass {
-  const { SAMPLES, SMOOTH_RADIUS, MATCH_MAX } = TUNING;
-  const n = raw.length;
-  const m = M.length;
+  const { SAMPLES, SMOOTH_RADIUS } = TUNING;
   const scale = boxSize(dst) / Math.max(boxSize(src), 1e-6);
   const from = boxCentre(src);
   const to = boxCentre(dst);
-  const framed = raw.map((a) => decimate(mapLine(a, from, scale, to), TUNING.MIN_GAP));
+  const framed = raw.map((a) => spaced(mapLine(a, from, scale, to), TUNING.MIN_GAP));
   const smoothed = framed.map((a) => smooth(a, SMOOTH_RADIUS));
   const W = smoothed.map((a) => resample(a, SAMPLES));
+  return { framed, smoothed, W, ...matchLines(W, M, mLen) };
+}
 
+/** The written strokes of a frame onto box `from` moved and scaled onto box `to`: a cheap reframing to compare framings by. */
+export function movedLines(W: Line[], from: Box, to: Box): Line[] {
+  const scale = boxSize(to) / Math.max(boxSize(from), 1e-6);
+  return W.map((a) => mapLine(a, boxCentre(from), scale, boxCentre(to)));
+}
+
+/** Pairs framed, resampled written strokes `W` with the model's `M`: the cheapest one-to-one pairing. */
+export function matchLines(W: Line[], M: Line[], mLen: number[]): Pick<Pass, 'modelOf' | 'backwards' | 'quality'> {
+  const { MATCH_MAX } = TUNING;
+  const n = W.length;
+  const m = M.length;
   // Which written stroke stands for which model stroke: the cheapest one-to-one pairing.
   const matchable = n <= TUNING.MAX_STROKES
     ? [...Array(n).keys()]
@@ -91,5 +102,5 @@ export function frameAndMatch(raw: Line[], src: Box, dst: Box, M: Line[], mLen: 
     const b = rev[r * S + j];
     backwards[i] = mLen[j] >= TUNING.DIRECTION_MIN_LENGTH && b < f * TUNING.BACKWARDS_RATIO ? 1 : 0;
   }
-  return { framed, smoothed, W, modelOf, backwards, quality };
+  return { modelOf, backwards, quality };
 }

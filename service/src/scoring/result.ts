@@ -2,6 +2,9 @@
 
 export type CheckName = 'count' | 'order' | 'shape' | 'structure' | 'placement' | 'clean';
 
+/** What the writing was taken for: this character, a tap of the pen, or another character. */
+export type Verdict = 'char' | 'tap' | 'wrong';
+
 /** Why a check came out as it did: which stroke, which measure. Strokes are 1-based. */
 export interface Reason {
   check: CheckName;
@@ -33,6 +36,8 @@ export interface StrokeReport {
   recognised: number;
   shape: number;
   centre: number;
+  /** When this one stroke stands for two model strokes written as one (连笔): the second, 1-based. */
+  mergedWith?: number;
 }
 
 export interface ScoreResult {
@@ -54,7 +59,7 @@ export interface ScoreResult {
   /** What the score card speaks when it opens. */
   voice: string;
   strokes: StrokeReport[];
-  /** Share of the model's strokes recognised, 0 to 1. */
+  /** Share of the model's strokes recognised (of the written ones when there are more), 0 to 1. */
   recognition: number;
   writtenStrokes: number;
   modelStrokes: number;

@@ -87,27 +87,37 @@ export function resample(a: Line, n: number): Line {
 }
 
 /**
- * Keeps points at least `gap` apart along the way (the first and last always), so that what
- * follows does not depend on how densely the pen sampled (the practice page itself drops
- * moves of 0.5 mm or less; offline strokes arrive unfiltered).
+ * The line walked again at even steps of about `gap` (the first and last points kept), so that
+ * smoothing and everything after it work by distance, not by how often the pen sampled: a pen at
+ * 25 Hz and one at 200 Hz give the same line (the practice page itself drops moves of 0.5 mm or
+ * less; offline strokes arrive unfiltered).
  */
-export function decimate(a: Line, gap: number): Line {
+export function spaced(a: Line, gap: number): Line {
   const k = a.length >> 1;
-  if (k <= 2) return a;
-  const out: number[] = [a[0], a[1]];
-  let lx = a[0];
-  let ly = a[1];
-  for (let i = 1; i < k - 1; i++) {
-    const x = a[2 * i];
-    const y = a[2 * i + 1];
-    if (dist(x, y, lx, ly) >= gap) {
-      out.push(x, y);
-      lx = x;
-      ly = y;
-    }
+  if (k <= 1) return a;
+  return resample(a, Math.max(2, Math.ceil(lineLength(a) / gap) + 1));
+}
+
+/** The line turned by `angle` (radians) about `centre`. */
+export function rotateLine(a: Line, angle: number, centre: [number, number]): Line {
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  const out = new Float64Array(a.length);
+  for (let i = 0; i < a.length; i += 2) {
+    const dx = a[i] - centre[0];
+    const dy = a[i + 1] - centre[1];
+    out[i] = centre[0] + dx * c - dy * s;
+    out[i + 1] = centre[1] + dx * s + dy * c;
   }
-  out.push(a[2 * k - 2], a[2 * k - 1]);
-  return Float64Array.from(out);
+  return out;
+}
+
+/** Two lines as one, the second walked straight after the first. */
+export function joined(a: Line, b: Line): Line {
+  const out = new Float64Array(a.length + b.length);
+  out.set(a);
+  out.set(b, a.length);
+  return out;
 }
 
 /** Moving average over 2·radius+1 points, ends kept (takes the tremor out, keeps the shape). */

@@ -35,12 +35,17 @@ export const T = {
     right: (m: number) => `笔画数量正确，共${m}画`,
     fewer: (miss: number, m: number) => `少写了${miss}画，这个字共${m}画`,
     more: (extra: number, m: number) => `多写了${extra}画，这个字共${m}画`,
+    merged: (k: number, m: number) => `第${k}笔和第${k + 1}笔连成了一笔，这个字共${m}画`,
+    tap: (m: number) => `只点了一下，还没有写出笔画，这个字共${m}画`,
+    wrong: (ch: string, m: number) => `这不是「${ch}」字，这个字共${m}画`,
   },
   order: {
     right: '笔画顺序正确',
     wrong: (e: number, j: number) => `笔顺不对，应该先写第${e}笔，再写第${j}笔`,
     backwards: (k: number, run: string) => (run ? `第${k}笔方向反了，要${run}写` : `第${k}笔方向反了`),
     andMore: (n: number) => `，还有${n}处要注意`,
+    missing: (k: number) => `第${k}笔没有写`,
+    unknown: '认不出这个字的笔画，看不出笔顺',
   },
   placement: {
     right: '大小合适，位置居中',
@@ -48,16 +53,19 @@ export const T = {
     big: '字写得偏大，四周要留一点空',
     outside: '字写出格子了',
     off: (side: string) => `字的位置偏${side}了，要写在格子中间`,
+    tilted: '字写歪了，要写端正',
   },
   structure: {
     right: '间架结构匀称',
     off: (k: number, side: string) => `第${k}笔位置偏${side}了，注意间架结构`,
+    unknown: '认不出这个字的间架结构',
   },
   shape: {
     right: '笔画写得工整',
     short: (k: number) => `第${k}笔写短了`,
     long: (k: number) => `第${k}笔写长了`,
     unlike: (k: number) => `第${k}笔的样子要再像一点`,
+    unknown: '认不出这个字的笔画',
   },
   clean: {
     right: '卷面干净整洁',
@@ -67,6 +75,10 @@ export const T = {
   remark: {
     great: '写得真棒，继续加油！',
     missing: '少写了笔画，数一数再写吧',
+    merged: '有两笔连成了一笔，要一笔一笔分开写',
+    tap: '只点了一下，要把字写出来哦',
+    wrong: (ch: string) => `这不是「${ch}」字，看清范字再写吧`,
+    tilted: '字写歪了，写端正一些',
     extra: '多写了笔画，看清范字再写哦',
     order: '要按笔顺一笔一笔写哦',
     backwards: '有一笔写反了方向，看看范字怎么写',

@@ -11,7 +11,8 @@
  * - records a test sets up directly: `saveBlankWords` (a blank page's words), `putObject`
  *   (the object store), `VERSION_FILE` (the announced app version);
  * - characters and scoring: `loadChar`, `modelPenPoints`, `cellRelative`, `scoreCharacter`,
- *   and test writing `write`, `cellAt`;
+ *   and test writing `write`, `cellAt`; generated handwriting `handwrite` and the scoring
+ *   rubric's table and measures (`testing/rubric.ts`) for the quality bench;
  * - `studySeconds`, the study time the service has counted.
  *
  * Importing it also brings the types of every table, for tests that read the database.
@@ -21,6 +22,10 @@ export { testSettings } from '../settings.js';
 export { post, startTestService, type TestService } from './service.js';
 export { sentCode, session, signUp, type TestAccount } from './accounts.js';
 export { cellAt, write } from './writing.js';
+export { handwrite, type Fault, type Hand } from './handwriting.js';
+export {
+  allRubricChars, BANDS, bandChars, faultsOf, lossOf, mixedHands, rubricCell, rubricChar, scoreHand, spearman, unexplained, wrongCharsFor, type Band,
+} from './rubric.js';
 export { createSession } from '../signin/session.js';
 export { userByPhone, userRecord } from '../signin/users.js';
 export { LOCKED_MSG, MAX_FAILURES } from '../signin/lockout.js';

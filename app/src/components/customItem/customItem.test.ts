@@ -3,8 +3,9 @@ import { startTestService, type TestService } from '../../../../service/src/test
 import { globalData } from '../../globalData.js';
 import { mountComponent, navigateTo } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
-import { mountCanvas, signIn, until } from '../scoreItem/testkit.js';
+import { mountCanvas, signIn, until } from '../../testing/pageKit.js';
 import panel from './index.js';
+import { mm } from '../../utils/units.js';
 
 const BLANK_PAGE = 1007;
 
@@ -51,7 +52,7 @@ describe('custom word panel', () => {
 
   it('chosen on a blank page, the words are saved and the page then shows their models', async () => {
     mountCanvas(h.p, 'canvas', 1, 1);
-    globalData.tempPoints = [{ x: 30, y: 40, w: 0.5, t: 1, m: 0, page_id: BLANK_PAGE, paper_type: 1 }];
+    globalData.tempPoints = [{ x: mm(30), y: mm(40), w: 0.5, t: 1, m: 0, page_id: BLANK_PAGE, paper_type: 1 }];
     globalData.drawClock = true;
     await navigateTo({ url: '/packagesc/draw-app/index' });
     const practice = h.router.current() as unknown as { data: { customWordShow: boolean; currentPage: { pageName: string; word?: { name: string }[] } }; onCustomChange(t: string): Promise<void> };

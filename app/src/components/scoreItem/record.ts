@@ -2,35 +2,17 @@
  * The score card's reading of a user word record: the score text, the reward level, the
  * comment rows and the five radar values. Pure: record in, texts and numbers out.
  */
+import type { ScoreComment, ScoredWordRecord } from '@inkora/wire';
 
-/** The user word record of "/book/getPingFenWord". */
-export interface ScoreRecord {
-  id: number;
-  fraction?: number | null;
-  dataName?: string;
-  stroke?: number;
-  /** JSON text of the comment record. */
-  commend?: string | null;
-  /** JSON text of the model character's pen points. */
-  modelCoordinate?: string | null;
-  /** JSON text of the child's pen points. */
-  relative?: string | null;
-}
+/** Every field may be missing or null in a record the card reads: it shows what is there. */
+type Loose<T> = { [K in keyof T]?: T[K] | null };
 
-export interface Comment {
-  strokesOrder?: string;
-  strokes?: string;
-  strokeChamfer?: string;
-  strokeStructure?: string;
-  jmCleanW?: number;
-  strokesOrderW?: number;
-  strokeChamferW?: number;
-  strokeStructureW?: number;
-  strokesW?: number;
-  voice?: string;
-  /** 1-based number of the stroke drawn in red; 0 or missing marks none. */
-  strokesOrderNum?: number;
-}
+/** The user word record of "/book/getPingFenWord", as the card reads it. */
+export interface ScoreRecord extends Pick<ScoredWordRecord, 'id'>,
+  Loose<Pick<ScoredWordRecord, 'fraction' | 'dataName' | 'stroke' | 'commend' | 'modelCoordinate' | 'relative'>> {}
+
+/** The comment record (JSON text in `commend`), as the card reads it. */
+export type Comment = Partial<Omit<ScoreComment, 'remark' | 'reasons'>>;
 
 export type CommentRows = Required<Pick<Comment, 'strokesOrder' | 'strokes' | 'strokeChamfer' | 'strokeStructure'>> & Comment;
 

@@ -6,7 +6,7 @@ import { pixelToDPISize } from '../../utils/units.js';
 import { createScoreRender } from './render.js';
 import { replayStart, replayStep } from './replayStep.js';
 import { taperedLines } from './taper.js';
-import { mountCanvas } from './testkit.js';
+import { mountCanvas } from '../../testing/pageKit.js';
 
 describe('tapered segment', () => {
   it('is 16 lines in 8 equal pieces whose widths step from w1 to w2 in eighths', () => {

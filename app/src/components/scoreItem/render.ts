@@ -1,5 +1,6 @@
 import { platform, type CanvasSurface, type Ctx2D } from '../../platform/index.js';
-import { commentOf, parseJson, type Comment, type ScoreRecord } from './record.js';
+import { penPointsFrom } from '../../utils/points.js';
+import { commentOf, type Comment, type ScoreRecord } from './record.js';
 import type { RenderField, RenderReceiver } from './link.js';
 import { replayStart, replayStep, type ReplayPoint, type ReplayState } from './replayStep.js';
 
@@ -111,9 +112,14 @@ export function createScoreRender(o: { demo: CanvasSurface; canvas: CanvasSurfac
     demoReplay();
   }
 
-  const points = (text: string | null | undefined) => {
-    const v = parseJson<ReplayPoint[]>(text);
-    return Array.isArray(v) ? v : [];
+  /** A broken or missing list of points reads as none. */
+  const points = (text: string | null | undefined): ReplayPoint[] => {
+    if (!text) return [];
+    try {
+      return penPointsFrom(text);
+    } catch {
+      return [];
+    }
   };
 
   const r = {

@@ -7,7 +7,7 @@ import { taperedLines, type TaperLine } from './taper.js';
  * `scale` is surface pixels per 300-dpi pixel of the cell.
  */
 
-export interface ReplayPoint { x: number | string; y: number | string; w: number; t: number }
+export interface ReplayPoint { x: number; y: number; w: number; t: number }
 
 export interface ReplayState {
   /** Stroke starts seen so far. */
@@ -22,8 +22,7 @@ export const MARK_COLOUR = '#ff0000';
 export const replayStart = (): ReplayState => ({ strokes: 0, last: null });
 
 export function replayStep(s: ReplayState, p: ReplayPoint, o: { scale: number; colour: string; markStroke: number }): { state: ReplayState; draw: ReplayDraw | null } {
-  const x = Number(p.x);
-  const y = Number(p.y);
+  const { x, y } = p;
   if (x === 0 && y === 0) return { state: s, draw: null };
   const strokes = p.t === 1 ? s.strokes + 1 : s.strokes;
   if (p.t === 2) return { state: { strokes, last: null }, draw: null };

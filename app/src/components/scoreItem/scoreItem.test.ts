@@ -5,7 +5,7 @@ import { bootApp, type Harness } from '../../testing/harness.js';
 import { DPIToPixelSize } from '../../utils/units.js';
 import card, { renderLinkOf } from './index.js';
 import { NOT_LOADED, NOT_SCORED, radarValues, rewardLevel, fractionText } from './record.js';
-import { mountCanvas, signIn } from './testkit.js';
+import { mountCanvas, signIn } from '../../testing/pageKit.js';
 
 describe('reading a record', () => {
   it.each([

@@ -3,9 +3,10 @@ import { post, startTestService, studySeconds, type TestService } from '../../..
 import { globalData } from '../../globalData.js';
 import { mountComponent, navigateTo } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
-import { mountCanvas, signIn } from '../scoreItem/testkit.js';
+import { mountCanvas, signIn } from '../../testing/pageKit.js';
 import panel, { type StudyTime } from './index.js';
 import { playerSize } from './size.js';
+import { mm } from '../../utils/units.js';
 
 let s: TestService;
 let h: Harness;
@@ -91,7 +92,7 @@ describe('study video panel', () => {
 
   it('the practice page records the seconds of a timer event with words, and nothing for the opening one', async () => {
     mountCanvas(h.p, 'canvas', 1, 1);
-    globalData.tempPoints = [{ x: 30, y: 40, w: 0.5, t: 1, m: 0, page_id: 1001, paper_type: 1 }];
+    globalData.tempPoints = [{ x: mm(30), y: mm(40), w: 0.5, t: 1, m: 0, page_id: 1001, paper_type: 1 }];
     globalData.drawClock = true;
     await navigateTo({ url: '/packagesc/draw-app/index' });
     await h.settle();

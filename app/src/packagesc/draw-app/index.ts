@@ -4,34 +4,31 @@
  */
 import { globalData, watch } from '../../globalData.js';
 import { listenBleState } from '../../libs/bleControl.js';
+import { claimOpening, endOpening, writingPageClosed } from '../../libs/opening.js';
+import { HOME_PAGE } from '../../routes.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo, redirectTo, switchTab } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
-import { RANGE_WRITING } from '../../utils/sheet.js';
-import { request, type Envelope } from '../../utils/util.js';
-import { initialData, type DrawAppData } from './data.js';
-import { panelActions } from './panels.js';
-import { clearRectFor } from './placement.js';
-import { isTransportFailure } from './scoreSend.js';
+import type { Envelope } from '../../utils/util.js';
+import { initialData, type DrawAppData } from '../../practice/data.js';
+import { pageSessions } from '../../practice/pageSessions.js';
+import { deleteWordScores, handInSheet, type HandedIn } from '../../practice/sheetChanges.js';
+import { panelActions } from '../../practice/panels.js';
+import { clearRectFor } from '../../practice/placement.js';
+import { isTransportFailure } from '../../practice/scoreSend.js';
 import { PracticeSession } from './session.js';
 
-export const HOME = '/pages/home/home';
 export const PUBLISH = '/packagesb/publish/publish';
 export const SHEET_PREVIEW = '/pages/box-show/box-show';
 /** Taps on the title within this long of the first open the sheet preview. */
 export const TAP_RESET_MS = 3000;
 export const TAPS_FOR_PREVIEW = 5;
 
+const sessions = pageSessions<PracticeSession>();
 
-const sessions = new WeakMap<object, PracticeSession>();
-
-/** The session of a live practice page (tests and benchmarks reach it here). */
-export function sessionOf(page: object): PracticeSession {
-  const s = sessions.get(page);
-  if (!s) throw new Error('practice page not loaded');
-  return s;
-}
+/** The session of a live practice page. */
+export const sessionOf = sessions.of;
 
 function hideDialogs(d: DrawAppData): void {
   d.toastShow = false;
@@ -52,13 +49,15 @@ export default definePage({
   onLoad() {
     const page = this;
     page.data.imgUrl = globalData.imgUrl;
-    sessions.set(page, new PracticeSession({
+    const s = new PracticeSession({
       data: page.data,
       handOver: (f, v) => page.handOver(f, v),
       get closed() { return page.closed; },
       play: (url, words) => page.play(url, words),
       submitFromSaveArea: () => void page.submitSheet(),
-    }));
+    });
+    s.opening = claimOpening();
+    sessions.add(page, s);
   },
 
   onShow() {
@@ -71,22 +70,34 @@ export default definePage({
     listenBleState((e) => {
       platform.storage.set('nearConnected', e.connected);
       this.data.nearConnected = e.connected;
-      if (!e.connected) void switchTab({ url: HOME });
+      if (!e.connected) void switchTab({ url: HOME_PAGE });
     });
     this.data.nearConnected = platform.storage.get('nearConnected') === true;
-    s.surface = await platform.canvas.whenReady('canvas');
-    const first = globalData.tempPoints;
-    if (first.length) {
-      this.data.currentPageId = first[0].page_id ?? 0;
-      await s.getPage(first[first.length - 1]);
+    let held: PenPoint[] = [];
+    try {
+      s.surface = await platform.canvas.whenReady('canvas');
+      // Opened for the pen, the page loads for the point that opened it, and then places every
+      // point written meanwhile; opened otherwise, the newest published point names the page.
+      const opened = s.opening?.points ?? [];
+      const published = globalData.tempPoints;
+      const first = opened[0] ?? published[0];
+      if (first) {
+        this.data.currentPageId = first.page_id ?? 0;
+        await s.getPage(opened[0] ?? published[published.length - 1]);
+      }
+    } finally {
+      held = endOpening(s.opening);
+      s.opening = null;
     }
     if (this.closed) return;
+    s.receive(held);
     watch('tempPoints', (list: PenPoint[]) => s.receive(list));
   },
 
   onUnload() {
     const s = sessionOf(this);
-    globalData.drawClock = false;
+    endOpening(s.opening);
+    writingPageClosed();
     globalData.tempPoints = [];
     void s.close();
     void platform.screen.setOrientation('portrait').catch(() => undefined);
@@ -100,12 +111,12 @@ export default definePage({
     globalData.tempPoints = [];
     globalData.drawClock = false;
     s.clearLocal();
-    void switchTab({ url: HOME });
+    void switchTab({ url: HOME_PAGE });
   },
 
   // ---- panels
 
-  ...panelActions({ sessionOf, openPage: (s, p) => s.getPage(p), logTag: 'packagesc/draw-app/index line 134' }),
+  ...panelActions({ sessionOf, openPage: (s, p) => s.getPage(p), logTag: 'packagesc/draw-app/index: reopening the page' }),
 
   // ---- clearing a word
 
@@ -120,7 +131,7 @@ export default definePage({
     platform.ui.showLoading({ title: '正在清除', mask: true });
     s.forgetWordCells(word);
     try {
-      await request({ url: '/book/deleteUserWord', method: 'POST', data: { pageId: this.data.currentPageId, wordId: word.wordId } }, true);
+      await deleteWordScores(this.data.currentPageId, word.wordId);
       await s.reloadLocalPoints(this.data.currentPageId);
     } catch (e) {
       failed('清除')(e);
@@ -138,19 +149,23 @@ export default definePage({
     await this.submitSheet();
   },
 
+  /**
+   * Hands the sheet in once every character written on it has its answer from the scorer; after
+   * that nothing of the old sheet is drawn or scored on the new one.
+   */
   async submitSheet() {
     const s = sessionOf(this);
     platform.ui.showLoading({ title: '提交作业' });
-    if (s.word && s.range?.rangeType === RANGE_WRITING) await s.sendWord(s.word, s.range);
-    s.clearLocal();
-    if (s.word) s.forgetWordCells(s.word);
-    let env: Envelope<{ imgUrl: string; completeId: number | string }>;
+    await s.sendCurrent();
+    await s.scoringSettled();
+    let env: Envelope<HandedIn>;
     try {
-      env = await request({ url: '/complete/submit ', method: 'POST', data: { pageId: this.data.currentPageId, paperType: this.data.paperType ?? '' } }, true);
+      env = await handInSheet(this.data.currentPageId, this.data.paperType);
     } catch (e) {
       failed('提交')(e);
       return;
     }
+    s.newSheet();
     s.publishQuery = `?img=${env.data?.imgUrl ?? ''}&id=${env.data?.completeId ?? ''}`;
     if (s.surface) s.surface.ctx.clearRect(0, 0, s.surface.width, s.surface.height);
     platform.ui.hideLoading();
@@ -166,7 +181,7 @@ export default definePage({
   /** The submission dialog closed or cancelled, or one of the two picture dialogs answered: home. */
   onDialogLeave() {
     hideDialogs(this.data);
-    void switchTab({ url: HOME });
+    void switchTab({ url: HOME_PAGE });
   },
 
   // ---- width picker and the hidden preview

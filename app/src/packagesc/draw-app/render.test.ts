@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory/index.js';
 import type { CanvasSurface } from '../../platform/types.js';
 import type { PenPoint } from '../../utils/points.js';
-import type { Cell, PageArea, UserWord, WordRecord } from '../../utils/sheet.js';
-import { applyInk, drawFraction } from './draw.js';
+import type { AreaRect, Cell, PageArea, UnitRect, UserWord, WordRecord } from '../../utils/sheet.js';
+import { mm } from '../../utils/units.js';
+import { inSpaces } from '../../testing/records.js';
+import { applyInk, drawFraction } from '../../practice/draw.js';
 import { createPracticeRender, REWRITE_DELAY_MS } from './render.js';
-import { renderInkStep, type RenderInkState } from './strokeRules.js';
+import { renderInkStep, type RenderInkState } from '../../practice/strokeRules.js';
 
 /**
  * An area whose seven writing cells (each with a narrow score cell that its digits overflow)
@@ -14,17 +16,17 @@ import { renderInkStep, type RenderInkState } from './strokeRules.js';
  * was painted on it), the same character and score twice, a zero-width point, a tail after a
  * stroke end, and jumps to the left of less and more than 200 px.
  */
-const area = { x0: 0, y0: 0, x1: 60, y1: 20 };
+const area = inSpaces<AreaRect>({ x0: 0, y0: 0, x1: 60, y1: 20 });
 const PX_PER_MM = 16;
 const zoom = (PX_PER_MM * 25.4) / 300; // digits 32 px high, wider than their score cell
-const cells: Cell[] = [0, 1, 2, 3, 4, 5, 6].flatMap((k) => [
+const cells = inSpaces<Cell[]>([0, 1, 2, 3, 4, 5, 6].flatMap((k) => [
   { rangeId: 10 + k, rangeType: 2, relation: k, unitX0: 2 + (k % 3) * 18, unitX1: 14 + (k % 3) * 18, unitY0: 3, unitY1: 15 },
   { rangeId: 20 + k, rangeType: 3, relation: k, unitX0: 14 + (k % 3) * 18, unitX1: 16 + (k % 3) * 18, unitY0: 3, unitY1: 15 },
-]);
-const word: WordRecord = { wordId: 1, name: '永', pageId: 1001, ttfId: 0, video: '', model: [{ unitX0: 2, unitX1: 52, unitY0: 3, unitY1: 15, childRange: cells }] };
+]));
+const word: WordRecord = { wordId: 1, name: '永', pageId: 1001, ttfId: 0, video: '', model: [{ ...inSpaces<UnitRect>({ unitX0: 2, unitX1: 52, unitY0: 3, unitY1: 15 }), childRange: cells }] };
 const wordsMap: PageArea = { ...area, w: [1], img: '', words: [word] };
 
-const pt = (x: number, y: number, t: number, w = 3): PenPoint => ({ x, y, t, w, m: 0 });
+const pt = (x: number, y: number, t: number, w = 3): PenPoint => ({ x: mm(x), y: mm(y), t, w, m: 0 });
 const zigzag = (x0: number, w = 3): PenPoint[] => [
   pt(x0 + 1, 5, 1, w), pt(x0 + 4, 9, 0, w), pt(x0 + 7, 5, 0, w), pt(x0 + 8, 8, 0, 0), pt(x0 + 10, 12, 0, w), pt(x0 + 10, 12, 2, w),
   pt(x0 + 3, 13, 0, w), pt(x0 + 6, 13, 0, w), // after the stroke end: not drawn

@@ -7,9 +7,9 @@ import { platform } from '../../platform/index.js';
 import type { Clock, CanvasSurface } from '../../platform/types.js';
 import type { PenPoint } from '../../utils/points.js';
 import type { Cell, PageArea, UserWord, WordRecord } from '../../utils/sheet.js';
-import { isPlannedFor, paintAreaRedraw, planAreaRedraw, type AreaRedraw, type RedrawInputs } from './areaRedraw.js';
-import { InkBatch } from './inkBatch.js';
-import { renderInk, type RenderInkState } from './strokeRules.js';
+import { isPlannedFor, paintAreaRedraw, planAreaRedraw, type AreaRedraw, type RedrawInputs } from '../../practice/areaRedraw.js';
+import { InkBatch } from '../../practice/inkBatch.js';
+import { renderInk, type RenderInkState } from '../../practice/strokeRules.js';
 
 /** After a redraw request, the module waits this long before drawing. */
 export const REWRITE_DELAY_MS = 100;

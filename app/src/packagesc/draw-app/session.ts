@@ -6,91 +6,67 @@ import { globalData } from '../../globalData.js';
 import { platform } from '../../platform/index.js';
 import type { CanvasSurface } from '../../platform/types.js';
 import { redirectTo } from '../../runtime/index.js';
-import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
 import {
   canvasSizeFor, checkRange, creatWordsMap, findRange, getLocalPoint, insideArea, parsePageRange, parseSaveRange,
   RANGE_CUSTOM, RANGE_SCORE, RANGE_VIDEO, RANGE_WRITING, writingCells, zoomFor,
-  type AreaRect, type Cell, type Model, type PageArea, type PageRecord, type UserWord, type WordRecord,
+  type Cell, type UserWord, type WordRecord,
 } from '../../utils/sheet.js';
-import { DPIToPixelSize, request, sendLog, type Envelope } from '../../utils/util.js';
-import { EXERCISE_PAGE, lookupPageType, PAGE_TYPE_EXERCISE } from '../../libs/strokeRouting.js';
-import type { DrawAppData } from './data.js';
-import { applyInk, drawFraction } from './draw.js';
-import { drawingRegion } from './layout.js';
-import { canvasPosition, isOtherArea, placeOnLoad, placeStrokeStart, type CanvasPoint } from './placement.js';
-import { filterPoint } from './pointFilter.js';
-import { SCORE_FAILED, SCORE_PENDING, type ScoreValue } from './score.js';
-import { SessionState } from './sessionState.js';
-import { isTransportFailure, withRetry } from './scoreSend.js';
-import { pageInkStep } from './strokeRules.js';
+import { request, sendLog, type Envelope } from '../../utils/util.js';
+import { beginOpening, endOpening, type Opening } from '../../libs/opening.js';
+import { EXERCISE_PAGE } from '../../libs/strokeRouting.js';
+import { applyInk, drawFraction } from '../../practice/draw.js';
+import { drawingRegion } from '../../practice/layout.js';
+import { isOtherArea, placeOnLoad, placeStrokeStart, type CanvasPoint } from '../../practice/placement.js';
+import { filterPoint } from '../../practice/pointFilter.js';
+import { SCORE_FAILED, SCORE_PENDING, type ScoreValue } from '../../practice/score.js';
+import { SessionState, type PracticeHost } from '../../practice/sessionState.js';
+import { isTransportFailure, parseScoreReply, scoreSendBody, withRetry, type ScoreReply } from '../../practice/scoreSend.js';
+import { blankWordsChosen, loadPageRecord, loadScoredCharacters, lookupPageType, PAGE_TYPE_BLANK, PAGE_TYPE_EXERCISE } from '../../practice/sheetLoad.js';
+import { pageInkStep } from '../../practice/strokeRules.js';
 
 /** Between clearing the canvas for an area and handing its scored characters to the render module. */
 export const AREA_REDRAW_DELAY_MS = 200;
 
-const PAGE_TYPE_BLANK = 1;
-
 /** What the session needs of its page. */
-export interface SessionHost {
-  data: DrawAppData;
+export interface SessionHost extends PracticeHost {
   handOver(field: string, value: unknown): void;
-  readonly closed: boolean;
-  /** Plays a word's video (the page's panel action). */
-  play(url: string, words: string): void;
   /** Asks for submission from the save area. */
   submitFromSaveArea(): void;
 }
-
-/** The reply of a scoring request, with its points parsed. */
-type ScoreReply = Omit<UserWord, 'coordinate'> & { coordinate: string | PenPoint[] };
-
-const parseUserWord = (u: ScoreReply): UserWord => ({
-  ...u,
-  coordinate: typeof u.coordinate === 'string' ? (JSON.parse(u.coordinate || '[]') as PenPoint[]) : (u.coordinate ?? []),
-});
 
 /** `a` then `fn`, waiting only when `a` is a promise: points are drawn in the call that brought them. */
 function then(a: void | Promise<void>, fn: () => void | Promise<void>): void | Promise<void> {
   return a instanceof Promise ? a.then(fn) : fn();
 }
 
-export class PracticeSession extends SessionState {
-  /** Factor applied to every point's width: the chosen label's number. */
-  widthFactor = 5;
+export class PracticeSession extends SessionState<SessionHost> {
   surface: CanvasSurface | null = null;
-  pending: PenPoint[] = [];
   localPoints: UserWord[] = [];
   lastDrawn: PenPoint | null = null;
   lastPos: CanvasPoint | null = null;
-  switching = false;
   publishQuery = '';
   lastSent: number | null = null;
-
-  page: PageRecord | null = null;
-  areas: PageArea[] = [];
-  wordMap = new Map<number, PageArea>();
-  saveArea: AreaRect | null = null;
+  /** The hand-over from stroke routing this page answers, until its sheet is loaded. */
+  opening: Opening | null = null;
+  /**
+   * Points of the page the pen moved to, kept while that page loads: they are then placed as
+   * if it had been open, so none lands in a cell it was not written in.
+   */
+  private held: PenPoint[] | null = null;
 
   /** Writing cells that already have a score: they take no more writing. */
   private scored = new Set<number>();
   /** Cells whose scoring could not reach the service; they go again with the next send. */
   private unsent = new Map<number, { word: WordRecord; cell: Cell }>();
   private redrawTimer: number | null = null;
+  /** Counts hand-ins: a scoring reply for an earlier sheet is neither drawn nor kept. */
+  private sheet = 0;
+  /** Scoring requests not answered yet; a hand-in waits for them, they belong to its sheet. */
+  private inFlight = new Set<Promise<void>>();
   /** Points wait here only while a stroke start waits for a scoring reply (a tap on a score cell). */
   private queue: PenPoint[] = [];
   private waiting = false;
-
-  constructor(private readonly host: SessionHost) {
-    super();
-  }
-
-  get data(): DrawAppData {
-    return this.host.data;
-  }
-
-  areaOf(word: WordRecord | null | undefined): PageArea | null {
-    return word ? this.wordMap.get(Number(word.wordId)) ?? null : null;
-  }
 
   isScored(cell: Cell): boolean {
     return this.scored.has(cell.rangeId);
@@ -113,38 +89,31 @@ export class PracticeSession extends SessionState {
 
   clearLocal(): void {
     this.setLocalPoints([]);
-    this.pending = [];
+    this.held = null;
   }
 
-  // ---- B. loading a page
+  // ---- loading a page
 
   async reloadLocalPoints(pageId: number): Promise<void> {
     this.setLocalPoints([]);
     this.host.handOver('renderLocalPoints', []);
-    const env = await request<Envelope<ScoreReply[]>>({ url: '/book/getMyWord', data: { pageId } }, true);
-    for (const u of env.data ?? []) this.addLocalPoint(parseUserWord(u));
+    for (const u of await loadScoredCharacters(pageId)) this.addLocalPoint(u);
   }
 
   async getPage(p: PenPoint): Promise<void> {
-    const env = await request<Envelope<PageRecord>>({ url: '/book/getPage', data: { pageId: p.page_id! } }, true);
+    const env = await loadPageRecord(p.page_id!);
     const rec = env.data!;
     this.data.paperType = rec.paperType;
     await this.reloadLocalPoints(rec.pageId);
     const placed = placeOnLoad(rec.word ?? [], p.x, p.y);
     this.setPlacement(placed.word, placed.model);
     this.setRange(null);
-    if (rec.pageType === PAGE_TYPE_BLANK) {
-      const chosen = await request<Envelope<unknown>>({ url: '/word/getMyBlankCells', method: 'POST', data: { pageId: rec.pageId } }, true);
-      const d = chosen.data;
-      if (d === undefined || d === null || d === '' || (Array.isArray(d) && !d.length)) {
-        tts('请输入六个你想练习的汉字吧，每个字练习两行哦！');
-        this.data.customWordShow = true;
-        this.data.customCachePoint = p;
-        return;
-      }
+    if (rec.pageType === PAGE_TYPE_BLANK && !(await blankWordsChosen(rec.pageId))) {
+      this.askForBlankWords(p);
+      return;
     }
     if (rec.pageType === PAGE_TYPE_EXERCISE) {
-      await redirectTo({ url: EXERCISE_PAGE });
+      await this.toExercise(p);
       return;
     }
     this.page = rec;
@@ -182,15 +151,23 @@ export class PracticeSession extends SessionState {
     this.host.handOver('renderOption', { zoom, screenWidth: size.width, screenHeight: size.height });
   }
 
-  // ---- C. receiving points
+  // ---- receiving points
 
   /** The handler of `tempPoints`. Points are handled strictly in arrival order. */
   receive(list: PenPoint[]): void {
     if (!list?.length) return;
     for (const q of list) {
-      if (this.waiting) this.queue.push(q);
+      if (this.held && q.page_id === this.data.currentPageId) this.held.push(q);
+      else if (this.waiting) this.queue.push(q);
       else this.take(q);
     }
+  }
+
+  /** The points kept while a page loaded, placed now in pen order. */
+  private release(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    this.receive(held);
   }
 
   private take(q: PenPoint): void {
@@ -214,31 +191,42 @@ export class PracticeSession extends SessionState {
       if (this.data.customWordShow) return;
       return this.handle(q);
     }
-    void this.switchPage(q).catch((e) => platform.console.log('packagesc/draw-app/session line 219', e));
+    void this.switchPage(q).catch((e) => platform.console.log('packagesc/draw-app/session: switching page', e));
   }
 
-  /** The pen moved to another page: hold its points until the new page is ready. */
+  /**
+   * The pen moved to another page: its points are kept until the new page is ready. A page that
+   * fails to load keeps them, as it stays loading.
+   */
   private async switchPage(q: PenPoint): Promise<void> {
     this.data.loading = 1;
     this.lastPos = null;
     this.lastDrawn = null;
-    this.switching = true;
     this.data.currentPageId = q.page_id!;
     this.hideAll();
     this.data.bcImgMap = [];
-    this.pending = [q];
-    if (this.range?.rangeType === RANGE_WRITING && this.word) void this.sendWord(this.word, this.range, true);
+    this.held = [q];
+    void this.sendCurrent(true);
     globalData.tempPoints = [];
-    const env = await lookupPageType(q.page_id!, q.paper_type);
+    const env = await lookupPageType(q.page_id, q.paper_type);
     if (env.data?.[0]?.pageType === PAGE_TYPE_EXERCISE) {
-      globalData.tempPoints = [q];
-      await redirectTo({ url: EXERCISE_PAGE });
+      await this.toExercise(q);
       return;
     }
     await this.getPage(q);
+    if (!this.host.closed) this.release();
   }
 
-  // ---- D. placing a stroke start
+  /** The pen is on an exercise page: that page opens instead, with every point kept for this one. */
+  private async toExercise(p: PenPoint): Promise<void> {
+    const kept = [...endOpening(this.opening), ...(this.held ?? [])];
+    this.opening = null;
+    this.held = null;
+    beginOpening(kept.length ? kept : [p]);
+    await redirectTo({ url: EXERCISE_PAGE });
+  }
+
+  // ---- placing a stroke start
 
   checkPoint(q: PenPoint, again = false): void | Promise<void> {
     const w0 = this.word;
@@ -278,50 +266,33 @@ export class PracticeSession extends SessionState {
     if (cell.rangeType === RANGE_VIDEO) {
       this.hideAll();
       this.data.loading = 0;
-      if (!word) return;
-      if (this.page?.pageType === PAGE_TYPE_BLANK) {
-        void request<Envelope<string>>({ url: '/word/getVideo', method: 'POST', data: { word: word.name } }, true).then(
-          (env) => this.host.play(env.data ?? '', ''),
-          () => platform.ui.showToast({ title: '视频不存在', icon: 'none' }),
-        );
-      } else {
-        this.host.play(word.video, word.name);
-      }
+      if (word) void this.playWordVideo(word, word.name);
       return;
     }
     if (cell.rangeType === RANGE_SCORE) {
-      const open = () => this.openScoreCard(cell);
+      const open = () => this.openScoreCardOf(cell);
       return scoring ? scoring.then(open) : open();
     }
     this.hideAll();
   }
 
-  private openScoreCard(scoreCell: Cell): void {
+  /** A tap in a score cell: the score card of the first cell of its relation that has a scored character. */
+  private openScoreCardOf(scoreCell: Cell): void {
     this.data.loading = 0;
     const word = this.word;
     for (const c of this.model?.childRange ?? []) {
       if (c.relation !== scoreCell.relation) continue;
       const lp = getLocalPoint(this.localPoints, c.rangeId);
       if (!lp || !word) continue;
-      this.hideAll();
-      this.data.wordScale = DPIToPixelSize(c.unitX1 - c.unitX0);
-      this.data.scoreWordId = word.wordId;
-      this.data.scoreRangeId = lp.id;
-      this.data.fontStyle = word.ttfId;
-      this.data.scoreShow = true;
-      platform.ui.hideLoading();
+      this.openScoreCard(c, lp, word);
       return;
     }
   }
 
-  // ---- E. handling a point
+  // ---- handling a point
 
   handle(q: PenPoint): void | Promise<void> {
     q.w *= this.widthFactor;
-    if (this.switching) {
-      this.pending.push(q);
-      return;
-    }
     const placed = q.t === 1 ? this.checkPoint(q) : undefined;
     return then(placed, () => this.collect(q));
   }
@@ -329,15 +300,7 @@ export class PracticeSession extends SessionState {
   private collect(q: PenPoint): void {
     const cell = this.range;
     if (!cell || cell.rangeType !== RANGE_WRITING || this.isScored(cell)) return;
-    const coordinate = (cell.coordinate ??= []);
-    if (this.pending.length) {
-      coordinate.unshift(...this.pending);
-      this.host.handOver('renderPoints', this.pending);
-      const last = this.pending[this.pending.length - 1];
-      this.lastPos = canvasPosition(last.x, last.y, last.t, this.areaOf(this.word), this.data.zoom);
-      this.pending = [];
-    }
-    this.drawPoint(q, coordinate);
+    this.drawPoint(q, (cell.coordinate ??= []));
   }
 
   /** Collects and draws one point by the page-side stroke rule. */
@@ -349,19 +312,45 @@ export class PracticeSession extends SessionState {
     if (this.surface) applyInk(this.surface.ctx, r.step);
   }
 
-  // ---- F. scoring
+  // ---- scoring
 
   /**
    * Sends a writing cell for scoring. A cell is not sent twice in a row; a cell whose send
    * could not reach the service keeps its points, shows a failure mark and goes again with
    * the next send.
    */
-  async sendWord(word: WordRecord, cell: Cell, silent = false): Promise<void> {
-    if (cell.rangeId === this.lastSent) return;
+  sendWord(word: WordRecord, cell: Cell, silent = false): Promise<void> {
+    if (cell.rangeId === this.lastSent) return Promise.resolve();
     this.lastSent = cell.rangeId;
     const retries = [...this.unsent.values()].filter((u) => u.cell !== cell);
-    await this.sendCell(word, cell, silent);
-    for (const u of retries) await this.sendCell(u.word, u.cell, silent);
+    const run = (async () => {
+      await this.sendCell(word, cell, silent);
+      for (const u of retries) await this.sendCell(u.word, u.cell, silent);
+    })();
+    this.inFlight.add(run);
+    void run.finally(() => this.inFlight.delete(run));
+    return run;
+  }
+
+  /** Resolves once every scoring request started so far, and the ones they bring along, is answered. */
+  async scoringSettled(): Promise<void> {
+    while (this.inFlight.size) await Promise.allSettled([...this.inFlight]);
+  }
+
+  /**
+   * The sheet was handed in: what was written on it goes with it. Scored characters, the points
+   * of every cell, the points kept for a loading page and the cells that could not be sent are
+   * dropped, and a reply for the old sheet that still comes is neither drawn nor kept.
+   */
+  newSheet(): void {
+    this.sheet++;
+    this.clearLocal();
+    this.unsent.clear();
+    this.syncUnsent();
+    this.lastSent = null;
+    for (const w of this.page?.word ?? []) {
+      for (const m of w.model ?? []) for (const c of m.childRange ?? []) c.coordinate = null;
+    }
   }
 
   private async sendCell(word: WordRecord, cell: Cell, silent: boolean): Promise<void> {
@@ -372,15 +361,18 @@ export class PracticeSession extends SessionState {
     }
     points[0].t = 1;
     this.drawScore(word, cell, SCORE_PENDING);
-    const data: Record<string, string | number> = {
-      pageId: word.pageId, wordId: word.wordId, rangeId: cell.rangeId, blankWord: word.name, coordinate: JSON.stringify(points),
-    };
-    const bookId = word.bookId ?? this.page?.bookId;
-    if (bookId !== undefined && bookId !== null) data.bookId = bookId;
+    const data = scoreSendBody(word, cell, points, word.name, word.bookId ?? this.page?.bookId);
+    const sheet = this.sheet;
+    const stale = () => this.sheet !== sheet;
     let env: Envelope<ScoreReply>;
     try {
-      env = await withRetry(() => request<Envelope<ScoreReply>>({ url: '/book/updateUserWord3', method: 'POST', data }, true), wait);
+      env = await withRetry(() => {
+        // A try that comes due after the hand-in would score the old writing onto the new sheet.
+        if (stale()) return Promise.reject(new Error('sheet handed in'));
+        return request<Envelope<ScoreReply>>({ url: '/book/updateUserWord3', method: 'POST', data }, true);
+      }, wait);
     } catch (e) {
+      if (stale()) return;
       if (isTransportFailure(e)) {
         void sendLog(JSON.stringify(e)).catch(() => undefined);
         this.unsent.set(cell.rangeId, { word, cell });
@@ -391,12 +383,13 @@ export class PracticeSession extends SessionState {
       }
       return;
     }
+    if (stale()) return;
     this.forgetUnsent(cell);
     const r = env.data;
     if (!r || silent || this.host.closed) return;
     this.takeRestReminder(r.restVoid);
     this.drawScore(word, cell, r.fraction ?? 0);
-    this.addLocalPoint(parseUserWord(r));
+    this.addLocalPoint(parseScoreReply(r));
   }
 
   private forgetUnsent(cell: Cell): void {
@@ -418,22 +411,11 @@ export class PracticeSession extends SessionState {
     drawFraction(this.surface.ctx, word, cell, score, shown, this.data.zoom);
   }
 
-  // ---- G. panels
-
-  hideAll(): void {
-    tts(' ');
-    this.data.scoreShow = false;
-    this.data.videoShow = false;
-    this.data.playVideo = '';
-    this.data.customWordShow = false;
-  }
-
-  // ---- H. redrawing
+  // ---- redrawing
 
   /** Clears the canvas and, a moment later, has the render module draw the area's scored characters. */
   redrawArea(word: WordRecord | null): void {
     if (this.surface) this.surface.ctx.clearRect(0, 0, this.surface.width, this.surface.height);
-    this.switching = false;
     if (this.redrawTimer !== null) platform.clock.clearTimeout(this.redrawTimer);
     const area = this.areaOf(word);
     if (!word || !area) return;
@@ -462,7 +444,7 @@ export class PracticeSession extends SessionState {
     if (this.redrawTimer !== null) platform.clock.clearTimeout(this.redrawTimer);
     this.redrawTimer = null;
     this.clearLocal();
-    if (this.word && this.range?.rangeType === RANGE_WRITING) return this.sendWord(this.word, this.range);
+    return this.sendCurrent();
   }
 }
 

@@ -1,8 +1,10 @@
 import type { Ctx2D } from '../../platform/types.js';
-import type { PenPoint } from '../../utils/points.js';
-import { DDP, type AreaRect, type Px } from '../../utils/sheet.js';
-import { renderInk, type InkSink } from '../draw-app/strokeRules.js';
-import { liveInkStart, liveInkStep, type LiveInk } from './ink.js';
+import { penPointsFrom, type PenPoint } from '../../utils/points.js';
+import type { AreaRect } from '../../utils/sheet.js';
+import { canvasPx, DDP, type CanvasPx } from '../../utils/units.js';
+import { takeInk } from '../../practice/draw.js';
+import { renderInk, type InkSink } from '../../practice/strokeRules.js';
+import { liveInkStart, type LiveInk } from './ink.js';
 
 /**
  * Widths of a bulk drawing are rounded: below half a pixel to 1/32 px, above to steps of 6 %
@@ -33,7 +35,7 @@ class Polylines implements InkSink {
 
   move(): void {}
 
-  line(fromX: Px, fromY: Px, toX: Px, toY: Px, w: Px): void {
+  line(fromX: CanvasPx, fromY: CanvasPx, toX: CanvasPx, toY: CanvasPx, w: CanvasPx): void {
     const width = bulkWidth(w);
     const l = this.last;
     if (l && l.width === width && this.endX === fromX && this.endY === fromY) {
@@ -47,9 +49,7 @@ class Polylines implements InkSink {
   }
 
   stroke(ctx: Ctx2D): void {
-    ctx.strokeStyle = '#000000';
-    ctx.lineJoin = 'round';
-    ctx.lineCap = 'round';
+    takeInk(ctx);
     for (const { width, xy } of this.lines) {
       ctx.beginPath();
       ctx.lineWidth = width;
@@ -69,8 +69,8 @@ export function drawLive(ctx: Ctx2D, points: readonly PenPoint[], origin: AreaRe
   const out = new Polylines();
   let open = ink.open;
   let has = ink.last !== null;
-  let lastX = ink.last ? ink.last.x : 0;
-  let lastY = ink.last ? ink.last.y : 0;
+  let lastX = ink.last ? ink.last.x : canvasPx(0);
+  let lastY = ink.last ? ink.last.y : canvasPx(0);
   for (let i = 0; i < points.length; i++) {
     const p = points[i];
     const t = p.t;
@@ -79,15 +79,15 @@ export function drawLive(ctx: Ctx2D, points: readonly PenPoint[], origin: AreaRe
       has = false;
       continue;
     }
-    const px = Number(p.x);
-    const py = Number(p.y);
+    const px = p.x;
+    const py = p.y;
     const x = DDP(px - origin.x0, zoom);
     const y = DDP(py - origin.y0, zoom);
     if (t !== 1) {
       if (!open) continue;
       if (has) {
         if (!p.w || !px || !py) continue;
-        out.line(lastX, lastY, x, y, p.w);
+        out.line(lastX, lastY, x, y, canvasPx(p.w));
       }
     }
     open = true;
@@ -115,8 +115,7 @@ let lastPoints: readonly PenPoint[] = [];
  */
 export function parseWork(text: string): readonly PenPoint[] {
   if (text !== lastText) {
-    const v = JSON.parse(text) as unknown;
-    lastPoints = Array.isArray(v) ? (v as PenPoint[]) : [];
+    lastPoints = penPointsFrom(text);
     lastText = text;
   }
   return lastPoints;

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../../../service/src/testing/fixture.js';
 import { globalData } from '../../globalData.js';
-import { mountCanvas, signIn, watchNet, type Net } from '../../components/scoreItem/testkit.js';
+import { mountCanvas, signIn, watchNet, type Net } from '../../testing/pageKit.js';
 import type { CanvasSurface } from '../../platform/types.js';
 import { navigateTo } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 import type { PenPoint } from '../../utils/points.js';
+import { mm } from '../../utils/units.js';
 import type { ExerciseData } from './data.js';
 import { CANVAS_ID } from './layout.js';
 import { createExerciseRender } from './render.js';
@@ -17,7 +18,7 @@ const PRACTICE = 1001;
 /** Screen pixels per page millimetre on the memory phone (375 px wide for the 210 mm page). */
 const PX_PER_MM = 375 / 210;
 
-const pt = (x: number, y: number, t: number, o: Partial<PenPoint> = {}): PenPoint => ({ x, y, w: 0.8, t, m: 0, page_id: EXERCISE, paper_type: 1, ...o });
+const pt = (x: number, y: number, t: number, o: Partial<PenPoint> = {}): PenPoint => ({ x: mm(x), y: mm(y), w: 0.8, t, m: 0, page_id: EXERCISE, paper_type: 1, ...o });
 
 /** A stroke of n points to the right along y, starting at x. */
 function stroke(n: number, x: number, y: number, o: Partial<PenPoint> = {}): PenPoint[] {

@@ -5,21 +5,23 @@
  */
 import { globalData, watch } from '../../globalData.js';
 import { listenBleState } from '../../libs/bleControl.js';
+import { beginOpening, claimOpening, endOpening, writingPageClosed, type Opening } from '../../libs/opening.js';
+import { PRACTICE_PAGE } from '../../libs/strokeRouting.js';
+import { HOME_PAGE } from '../../routes.js';
 import { platform, type CanvasSurface } from '../../platform/index.js';
 import { definePage, redirectTo, switchTab, type PageInstance } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
-import type { PenPoint } from '../../utils/points.js';
+import { penPointsJson, type PenPoint } from '../../utils/points.js';
 import { parsePageRange, zoomFor, type AreaRect, type PageRecord } from '../../utils/sheet.js';
 import { request, type Envelope } from '../../utils/util.js';
+import { handInSheet } from '../../practice/sheetChanges.js';
+import { loadPageRecord, lookupPageType, PAGE_TYPE_EXERCISE, type PageTypeRecord } from '../../practice/sheetLoad.js';
 import { initialData, type ExerciseData } from './data.js';
 import { drawLive, parseWork } from './draw.js';
 import { BATCH_SIZE, fitPage, keepPoint, liveInkStart, type LiveInk } from './ink.js';
 import { CANVAS_ID, drawingArea } from './layout.js';
 import { BatchUploader, exerciseUploads, newBatchId, type Batch, type Stored } from './uploads.js';
 
-export const HOME = '/pages/home/home';
-export const PRACTICE_PAGE = '/packagesc/draw-app/index';
-export const EXERCISE_PAGE_TYPE = 2;
 
 const SOURCE = 'packagesc/draw-exercise/index';
 
@@ -30,6 +32,10 @@ interface State {
   /** The first page area: its corner is the page origin. */
   area: AreaRect | null;
   ink: LiveInk;
+  /** The hand-over from stroke routing or the practice page this page answers, until its page is loaded. */
+  opening: Opening | null;
+  /** Points of the page the pen moved to, kept while its type is looked up and it loads. */
+  held: PenPoint[] | null;
 }
 
 const states = new WeakMap<object, State>();
@@ -47,7 +53,7 @@ function uploads(): BatchUploader {
     async (b) => (await request<Envelope<Stored>>({
       url: '/works/add',
       method: 'POST',
-      data: { pageId: b.pageId, coordinate: JSON.stringify(b.points), userId: String(platform.storage.get('userId') ?? ''), batchId: b.batchId },
+      data: { pageId: b.pageId, coordinate: penPointsJson(b.points), userId: String(platform.storage.get('userId') ?? ''), batchId: b.batchId },
     }, true)).data,
     clock,
     (b, r) => { for (const l of listeners) l(b, r); },
@@ -94,7 +100,7 @@ export default definePage({
 
   onLoad() {
     this.data.imgUrl = globalData.imgUrl;
-    states.set(this, { widthFactor: this.data.currentWidth + 1, surface: null, area: null, ink: liveInkStart() });
+    states.set(this, { widthFactor: this.data.currentWidth + 1, surface: null, area: null, ink: liveInkStart(), opening: claimOpening(), held: null });
     const onStored = (b: Batch, r: Stored | undefined) => {
       if (b.pageId === this.data.currentPageId && r?.dataId !== undefined) this.data.dataId = r.dataId;
     };
@@ -114,13 +120,22 @@ export default definePage({
       if (!e.connected) void this.leave();
     });
     this.data.nearConnected = platform.storage.get('nearConnected') === true;
-    s.surface = await platform.canvas.whenReady(CANVAS_ID);
-    const first = globalData.tempPoints[0];
-    if (!first || this.closed) return;
-    this.data.currentPageId = first.page_id ?? null;
-    if (this.data.currentPageId === null) return;
-    await this.getPage(this.data.currentPageId);
+    let held: PenPoint[] = [];
+    try {
+      s.surface = await platform.canvas.whenReady(CANVAS_ID);
+      // Opened for the pen, the page keeps every point written since it was chosen; opened
+      // otherwise, the published point only names the page.
+      const first = s.opening?.points[0] ?? globalData.tempPoints[0];
+      if (!first || this.closed) return;
+      this.data.currentPageId = first.page_id ?? null;
+      if (this.data.currentPageId === null) return;
+      await this.getPage(this.data.currentPageId);
+    } finally {
+      held = endOpening(s.opening);
+      s.opening = null;
+    }
     if (this.closed) return;
+    for (const p of held) void this.watchTempPoints([p]);
     watch('tempPoints', (list: PenPoint[]) => this.watchTempPoints(list));
     this.data.loading = 0;
   },
@@ -128,7 +143,8 @@ export default definePage({
   onUnload() {
     // Whatever way the page closes, the writing kept so far goes on to the service.
     cutBatch(this);
-    globalData.drawClock = false;
+    endOpening(stateOf(this).opening);
+    writingPageClosed();
   },
 
   /** Loads a page: its record, the picture fitted into the drawing area, then its stored work. */
@@ -136,7 +152,7 @@ export default definePage({
     const s = stateOf(this);
     let env: Envelope<PageRecord>;
     try {
-      env = await request<Envelope<PageRecord>>({ url: '/book/getPage', data: { pageId } }, true);
+      env = await loadPageRecord(pageId);
     } catch {
       return;
     }
@@ -190,30 +206,48 @@ export default definePage({
   /** Every delivery of pen points. */
   async watchTempPoints(list: PenPoint[]): Promise<void> {
     if (!list?.length) return;
-    const first = list[0];
-    if (first.page_id !== this.data.currentPageId) {
-      this.data.loading = 1;
-      cutBatch(this);
-      this.data.currentPageId = first.page_id ?? null;
-      this.data.pointList = [];
-      let env: Envelope<{ pageType: number }[]>;
-      try {
-        env = await request({ url: '/book/getPageByPageId', data: { pageId: first.page_id ?? '', pagerType: first.paper_type ?? '' } }, true);
-      } catch {
-        return;
-      }
-      if (this.closed) return;
-      if (env.data?.[0]?.pageType === EXERCISE_PAGE_TYPE) {
-        await this.getPage(first.page_id!);
-        return;
-      }
-      // Points kept meanwhile belong to a practice page, not to free writing.
-      this.data.pointList = [];
-      globalData.drawClock = false;
-      void redirectTo({ url: PRACTICE_PAGE });
+    const s = stateOf(this);
+    if (s.held) {
+      s.held.push(...list);
+      return;
+    }
+    if (list[0].page_id !== this.data.currentPageId) {
+      await this.changePage(list);
       return;
     }
     for (const p of list) this.handle(p);
+  },
+
+  /**
+   * The pen moved to another page: its points wait while the page's type is looked up; another
+   * exercise page loads and then keeps them, any other page opens in this one's place with them.
+   */
+  async changePage(list: PenPoint[]): Promise<void> {
+    const s = stateOf(this);
+    const first = list[0];
+    this.data.loading = 1;
+    cutBatch(this);
+    this.data.currentPageId = first.page_id ?? null;
+    this.data.pointList = [];
+    s.held = [...list];
+    let env: Envelope<PageTypeRecord[]>;
+    try {
+      env = await lookupPageType(first.page_id, first.paper_type);
+    } catch {
+      s.held = null;
+      return;
+    }
+    if (this.closed) return;
+    if (env.data?.[0]?.pageType === PAGE_TYPE_EXERCISE) {
+      await this.getPage(first.page_id!);
+      const held = s.held ?? [];
+      s.held = null;
+      if (!this.closed) for (const p of held) void this.watchTempPoints([p]);
+      return;
+    }
+    beginOpening(s.held);
+    s.held = null;
+    void redirectTo({ url: PRACTICE_PAGE });
   },
 
   /** Keeps one point: dropped for its width, else drawn, and every 200 points a batch is cut. */
@@ -265,7 +299,7 @@ export default definePage({
       return;
     }
     try {
-      await request({ url: '/complete/submit ', method: 'POST', data: { pageId, paperType: this.data.paperType ?? '' } }, true);
+      await handInSheet(pageId, this.data.paperType);
     } catch (e) {
       if ((e as { status?: unknown })?.status === '500') platform.ui.showToast({ title: '网络异常，提交失败', icon: 'none', duration: 2000 });
       return;
@@ -290,6 +324,6 @@ export default definePage({
     if (saved) platform.ui.hideLoading();
     else leaveWarning();
     globalData.drawClock = false;
-    void switchTab({ url: HOME });
+    void switchTab({ url: HOME_PAGE });
   },
 });

@@ -3,9 +3,10 @@
  * and how a point continues the ink. Pure: numbers in, numbers out.
  */
 import type { PenPoint } from '../../utils/points.js';
-import { DDP, type AreaRect, type Mm, type Px } from '../../utils/sheet.js';
-import type { CanvasPoint } from '../draw-app/placement.js';
-import type { InkPoint, InkStep } from '../draw-app/strokeRules.js';
+import type { AreaRect } from '../../utils/sheet.js';
+import { canvasPx, DDP, type CanvasPx, type Mm } from '../../utils/units.js';
+import type { CanvasPoint } from '../../practice/placement.js';
+import type { InkPoint, InkStep } from '../../practice/strokeRules.js';
 
 /** Points this wide or wider are the pen resting or sliding on its side: never ink. */
 export const MAX_PEN_WIDTH = 1.2;
@@ -24,8 +25,8 @@ export interface LiveInk { last: CanvasPoint | null; open: boolean }
 export const liveInkStart = (): LiveInk => ({ last: null, open: false });
 
 /** Screen position of a page position, from the page origin. */
-export function screenAt(x: Mm | string, y: Mm | string, origin: { x0: Mm; y0: Mm }, zoom: number): CanvasPoint {
-  return { x: DDP(Number(x) - origin.x0, zoom), y: DDP(Number(y) - origin.y0, zoom) };
+export function screenAt(x: Mm, y: Mm, origin: { x0: Mm; y0: Mm }, zoom: number): CanvasPoint {
+  return { x: DDP(x - origin.x0, zoom), y: DDP(y - origin.y0, zoom) };
 }
 
 /**
@@ -39,14 +40,14 @@ export function liveInkStep(s: LiveInk, p: InkPoint, origin: AreaRect, zoom: num
   if (p.t === 1) return { step: { kind: 'move', at }, state: { last: at, open: true } };
   if (!s.open) return { step: { kind: 'none' }, state: s };
   if (!s.last) return { step: { kind: 'none' }, state: { ...s, last: at } };
-  if (!p.w || !Number(p.x) || !Number(p.y)) return { step: { kind: 'none' }, state: s };
-  return { step: { kind: 'line', from: s.last, to: at, width: p.w }, state: { ...s, last: at } };
+  if (!p.w || !p.x || !p.y) return { step: { kind: 'none' }, state: s };
+  return { step: { kind: 'line', from: s.last, to: at, width: canvasPx(p.w) }, state: { ...s, last: at } };
 }
 
 /** The page picture fitted into the drawing area, keeping its shape. */
-export function fitPage(area: AreaRect, region: { width: Px; height: Px }): { width: Px; height: Px } {
+export function fitPage(area: AreaRect, region: { width: CanvasPx; height: CanvasPx }): { width: CanvasPx; height: CanvasPx } {
   const W = area.x1 - area.x0;
   const H = area.y1 - area.y0;
-  if (region.width / region.height >= W / H) return { width: (region.height * W) / H, height: region.height };
-  return { width: region.width, height: (region.width * H) / W };
+  if (region.width / region.height >= W / H) return { width: canvasPx((region.height * W) / H), height: region.height };
+  return { width: region.width, height: canvasPx((region.width * H) / W) };
 }

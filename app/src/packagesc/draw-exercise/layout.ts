@@ -1,4 +1,5 @@
 import type { CanvasSize } from '../../utils/sheet.js';
+import { canvasPx } from '../../utils/units.js';
 
 /** The drawing surface over the page picture. */
 export const CANVAS_ID = 'exercise-canvas';
@@ -12,5 +13,5 @@ export const FOOTER_PX = 64;
 export function drawingArea(win: { windowWidth: number; windowHeight: number }): CanvasSize {
   const narrow = Math.min(win.windowWidth, win.windowHeight);
   const tall = Math.max(win.windowWidth, win.windowHeight);
-  return { width: Math.max(1, narrow), height: Math.max(1, tall - HEADER_PX - FOOTER_PX) };
+  return { width: canvasPx(Math.max(1, narrow)), height: canvasPx(Math.max(1, tall - HEADER_PX - FOOTER_PX)) };
 }

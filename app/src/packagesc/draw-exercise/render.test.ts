@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory/index.js';
-import { mountCanvas } from '../../components/scoreItem/testkit.js';
+import { mountCanvas } from '../../testing/pageKit.js';
 import { pixelToDPISize } from '../../utils/units.js';
 import { createExerciseRender } from './render.js';
 import { liveInkStart, liveInkStep } from './ink.js';
 import { bulkWidth, drawLive, drawStored as drawStoredOn } from './draw.js';
-import { applyInk } from '../draw-app/draw.js';
-import { renderInkStep, type RenderInkState } from '../draw-app/strokeRules.js';
+import { applyInk } from '../../practice/draw.js';
+import { renderInkStep, type InkPoint, type RenderInkState } from '../../practice/strokeRules.js';
+import type { PageArea } from '../../utils/sheet.js';
+import { inSpaces } from '../../testing/records.js';
 
 /** At zoom 1 a page millimetre is DPIToPixelSize(1) screen pixels: place points by pixels. */
 const mm = (px: number) => pixelToDPISize(px);
-const area = { x0: 0, y0: 0, x1: 210, y1: 297, w: [], img: '' };
+const area = inSpaces<PageArea>({ x0: 0, y0: 0, x1: 210, y1: 297, w: [], img: '' });
 
 function drawStored(points: { x: number; y: number; w: number; t: number }[], zoom = 1) {
   const p = createMemoryPlatform();
@@ -55,7 +57,7 @@ describe('stored work drawing', () => {
 describe('live drawing rule', () => {
   const run = (pts: { x: number; y: number; w: number; t: number }[]) => {
     let st = liveInkStart();
-    return pts.map((p) => { const r = liveInkStep(st, p, area, 1); st = r.state; return r.step.kind; });
+    return inSpaces<InkPoint[]>(pts).map((p) => { const r = liveInkStep(st, p, area, 1); st = r.state; return r.step.kind; });
   };
   it('ignores move points until a stroke start, and after a stroke end', () => {
     expect(run([

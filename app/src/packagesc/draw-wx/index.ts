@@ -5,26 +5,21 @@
  */
 import { globalData, watch } from '../../globalData.js';
 import { listenBleState } from '../../libs/bleControl.js';
+import { HOME_PAGE } from '../../routes.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateBack, switchTab } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
-import { RANGE_WRITING } from '../../utils/sheet.js';
-import { request } from '../../utils/util.js';
-import { initialData } from '../draw-app/data.js';
-import { panelActions } from '../draw-app/panels.js';
+import { initialData } from '../../practice/data.js';
+import { pageSessions } from '../../practice/pageSessions.js';
+import { panelActions } from '../../practice/panels.js';
 import { SCREEN_CANVAS, WxSession } from './session.js';
 
-export const HOME = '/pages/home/home';
 
-const sessions = new WeakMap<object, WxSession>();
+const sessions = pageSessions<WxSession>();
 
-/** The session of a live page (tests reach it here). */
-export function wxSessionOf(page: object): WxSession {
-  const s = sessions.get(page);
-  if (!s) throw new Error('practice page not loaded');
-  return s;
-}
+/** The session of a live page. */
+export const wxSessionOf = sessions.of;
 
 export default definePage({
   data: initialData(''),
@@ -32,7 +27,7 @@ export default definePage({
   onLoad() {
     const page = this;
     page.data.imgUrl = globalData.imgUrl;
-    sessions.set(page, new WxSession({
+    sessions.add(page, new WxSession({
       data: page.data,
       get closed() { return page.closed; },
       play: (url, words) => page.play(url, words),
@@ -43,7 +38,7 @@ export default definePage({
     const s = wxSessionOf(this);
     listenBleState((e) => {
       this.data.nearConnected = e.connected;
-      if (!e.connected) void switchTab({ url: HOME });
+      if (!e.connected) void switchTab({ url: HOME_PAGE });
     });
     s.screen = await platform.canvas.whenReady(SCREEN_CANVAS);
     const first = globalData.tempPoints[0];
@@ -65,7 +60,7 @@ export default definePage({
     const s = wxSessionOf(this);
     tts(' ');
     globalData.drawClock = false;
-    if (s.word && s.range?.rangeType === RANGE_WRITING) void s.sendWord(s.word, s.range);
+    void s.sendCurrent();
     void navigateBack();
   },
 

@@ -5,58 +5,42 @@
 import { globalData } from '../../globalData.js';
 import { platform, type CanvasSurface, type Ctx2D } from '../../platform/index.js';
 import { navigateBack, redirectTo } from '../../runtime/index.js';
-import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
 import {
   areaWords, checkRange, findModel, findRange, getLocalPoint, insideArea, parsePageRange, parseSaveRange, RANGE_CUSTOM,
-  RANGE_SCORE, RANGE_VIDEO, RANGE_WRITING, writingCells, type AreaRect, type Cell, type Model, type PageArea, type PageRecord,
+  RANGE_SCORE, RANGE_VIDEO, RANGE_WRITING, writingCells, type AreaRect, type Cell, type PageArea,
   type UserWord, type WordRecord,
 } from '../../utils/sheet.js';
-import { DPIToPixelSize } from '../../utils/units.js';
+import { canvasPx } from '../../utils/units.js';
 import { request, sendLog, type Envelope } from '../../utils/util.js';
-import type { DrawAppData } from '../draw-app/data.js';
-import { applyInk, paintScore } from '../draw-app/draw.js';
-import { drawingRegion } from '../draw-app/layout.js';
-import { isOtherArea } from '../draw-app/placement.js';
-import { scoreBox, SCORE_PENDING, type ScoreValue } from '../draw-app/score.js';
-import { isTransportFailure } from '../draw-app/scoreSend.js';
-import { SessionState } from '../draw-app/sessionState.js';
-import { renderInkStep, type RenderInkState } from '../draw-app/strokeRules.js';
+import { applyInk, paintScore } from '../../practice/draw.js';
+import { drawingRegion } from '../../practice/layout.js';
+import { isOtherArea } from '../../practice/placement.js';
+import { scoreBox, SCORE_PENDING, type ScoreValue } from '../../practice/score.js';
+import { isTransportFailure, parseScoreReply, scoreSendBody, type ScoreReply } from '../../practice/scoreSend.js';
+import { SessionState, type PracticeHost } from '../../practice/sessionState.js';
+import { deleteWordScores, handInSheet } from '../../practice/sheetChanges.js';
+import { blankWordsChosen, loadPageRecord, loadScoredCharacters, lookupPageType, PAGE_TYPE_BLANK, PAGE_TYPE_EXERCISE } from '../../practice/sheetLoad.js';
+import { renderInkStep, type RenderInkState } from '../../practice/strokeRules.js';
 import { cutArea, insidePrinted, isRepeat, MIN_POINTS, workRect, workZoom, wxScoreFont } from './geometry.js';
 
 export const SCREEN_CANVAS = 'screenCanvas';
 export const ALBUM = '/packagesb/myAlbum/myAlbum';
-const BLANK_PROMPT = '请输入六个你想练习的汉字吧，每个字练习两行哦！';
-const PAGE_TYPE_BLANK = 1;
-const PAGE_TYPE_EXERCISE = 2;
-
-type Scored = UserWord & { showed?: boolean };
-interface ScoreReply { id: number; wordId: number; rangeId: number; fraction: number; coordinate: string; restVoid?: string | null }
-
-const parsed = (u: ScoreReply): Scored => ({ ...u, coordinate: typeof u.coordinate === 'string' ? JSON.parse(u.coordinate) : u.coordinate ?? [] });
 const fresh = (): RenderInkState => ({ last: null, lifted: false });
 
-export interface WxHost {
-  data: DrawAppData;
-  readonly closed: boolean;
-  play(url: string, words: string): void;
-}
+/** A page area; `showed` once its scored characters are on the work canvas. */
+type WorkArea = PageArea & { showed?: boolean };
 
-export class WxSession extends SessionState {
+export class WxSession extends SessionState<PracticeHost, WorkArea> {
   work: CanvasSurface = platform.canvas.createOffscreen(300, 150);
   screen: CanvasSurface | null = null;
-  widthFactor = 5;
-  page: PageRecord | null = null;
   /** The word of a single-word area: used for videos and sent as `blankWord`. */
   areaWord: string | null = null;
   private picture: (CanvasImageSource & { width: number; height: number }) | null = null;
-  private areas: (PageArea & { showed?: boolean })[] = [];
-  private saveArea: AreaRect | null = null;
-  private wordMap = new Map<number, PageArea & { showed?: boolean }>();
   /** The page's scored characters by cell id. */
-  private userWords = new Map<number, Scored>();
+  private userWords = new Map<number, UserWord>();
   /** Characters scored during this visit. */
-  private completionPoints = new Map<number, Scored>();
+  private completionPoints = new Map<number, UserWord>();
   private pending: PenPoint[] = [];
   private loading = false;
   private firstLoad = true;
@@ -64,46 +48,26 @@ export class WxSession extends SessionState {
   private inkScreen = fresh();
   private inkWork = fresh();
 
-  constructor(private readonly host: WxHost) {
-    super();
-  }
-
-  get data(): DrawAppData {
-    return this.host.data;
-  }
-
   private get zoom(): number {
     return this.data.zoom;
   }
 
-  areaOf(word: WordRecord | null | undefined): (PageArea & { showed?: boolean }) | null {
-    return word ? this.wordMap.get(Number(word.wordId)) ?? null : null;
-  }
-
-  private scoredAt(cell: Cell): Scored | null {
+  private scoredAt(cell: Cell): UserWord | null {
     return getLocalPoint([...this.userWords.values()], cell.rangeId);
   }
 
   // ---- loading
 
   async loadPage(p: PenPoint): Promise<void> {
-    this.data.screenWidth = 0;
-    this.data.screenHeight = 0;
+    this.data.screenWidth = canvasPx(0);
+    this.data.screenHeight = canvasPx(0);
     this.loading = true;
     this.data.loading = 1;
-    const env = await request<Envelope<PageRecord>>({ url: '/book/getPage', data: { pageId: p.page_id! } }, true);
+    const env = await loadPageRecord(p.page_id!);
     const rec = env.data!;
     this.data.currentPageId = rec.pageId;
     this.data.paperType = rec.paperType;
-    if (rec.pageType === PAGE_TYPE_BLANK) {
-      const chosen = await request<Envelope<unknown>>({ url: '/word/getMyBlankCells', method: 'POST', data: { pageId: rec.pageId } }, true);
-      const d = chosen.data;
-      if (d === undefined || d === null || d === '' || (Array.isArray(d) && !d.length)) {
-        tts(BLANK_PROMPT);
-        this.data.customWordShow = true;
-        this.data.customCachePoint = p;
-      }
-    }
+    if (rec.pageType === PAGE_TYPE_BLANK && !(await blankWordsChosen(rec.pageId))) this.askForBlankWords(p);
     const words = rec.word ?? [];
     const inside = findModel(words, p.x, p.y);
     if (inside.model) this.setPlacement(inside.word, inside.model);
@@ -139,8 +103,7 @@ export class WxSession extends SessionState {
   }
 
   async reloadUserWords(pageId: number): Promise<void> {
-    const env = await request<Envelope<ScoreReply[]>>({ url: '/book/getMyWord', data: { pageId } }, true);
-    this.userWords = new Map((env.data ?? []).map((u) => [u.rangeId, parsed(u)]));
+    this.userWords = new Map((await loadScoredCharacters(pageId)).map((u) => [u.rangeId, u]));
   }
 
   /** The scored characters and scores of a word's area, on the work canvas, once per area. */
@@ -222,7 +185,7 @@ export class WxSession extends SessionState {
   }
 
   private async otherPage(q: PenPoint): Promise<void> {
-    const env = await request<Envelope<{ pageType: number }[]>>({ url: '/book/getPageByPageId', data: { pageId: q.page_id ?? '', pagerType: q.paper_type ?? '' } }, true);
+    const env = await lookupPageType(q.page_id, q.paper_type);
     if (this.host.closed) return;
     if (env.data?.[0]?.pageType === PAGE_TYPE_EXERCISE) {
       // The next point opens the exercise page over this one.
@@ -230,7 +193,7 @@ export class WxSession extends SessionState {
       return;
     }
     this.hideAll();
-    if (this.word && this.range?.rangeType === RANGE_WRITING) void this.sendWord(this.word, this.range, true);
+    void this.sendCurrent(true);
     this.work.ctx.clearRect(0, 0, this.work.width, this.work.height);
     this.pending = [q];
     this.inkScreen = fresh();
@@ -263,7 +226,7 @@ export class WxSession extends SessionState {
   private drawPoints(ctx: Ctx2D, points: readonly PenPoint[], area: AreaRect | null, which: 'screen' | 'work'): void {
     let ink = which === 'screen' ? this.inkScreen : this.inkWork;
     for (const p of points) {
-      if (!insidePrinted(this.areas, Number(p.x), Number(p.y))) continue;
+      if (!insidePrinted(this.areas, p.x, p.y)) continue;
       const r = renderInkStep(ink, p, area, this.zoom);
       ink = r.state;
       applyInk(ctx, r.step);
@@ -316,7 +279,7 @@ export class WxSession extends SessionState {
       this.hideAll();
       this.pending = [];
       this.data.loading = 0;
-      await this.playVideo();
+      if (this.word) await this.playWordVideo(this.word, this.areaWord ?? this.word.name);
       return;
     }
     if (cell.rangeType === RANGE_SCORE) {
@@ -324,32 +287,10 @@ export class WxSession extends SessionState {
       this.data.loading = 0;
       const written = (this.model?.childRange ?? []).find((c) => c.rangeType === RANGE_WRITING && c.relation === cell.relation);
       const u = written ? this.scoredAt(written) : null;
-      if (!written || !u || !this.word) return;
-      this.hideAll();
-      this.data.wordScale = DPIToPixelSize(written.unitX1 - written.unitX0);
-      this.data.scoreWordId = this.word.wordId;
-      this.data.scoreRangeId = u.id;
-      this.data.fontStyle = this.word.ttfId;
-      this.data.scoreShow = true;
-      platform.ui.hideLoading();
+      if (written && u && this.word) this.openScoreCard(written, u, this.word);
       return;
     }
     this.hideAll();
-  }
-
-  private async playVideo(): Promise<void> {
-    const word = this.word;
-    if (!word) return;
-    if (this.page?.pageType === PAGE_TYPE_BLANK) {
-      try {
-        const env = await request<Envelope<string>>({ url: '/word/getVideo', method: 'POST', data: { word: this.areaWord ?? word.name } }, true);
-        this.host.play(env.data ?? '', '');
-      } catch {
-        platform.ui.showToast({ title: '视频不存在', icon: 'none' });
-      }
-      return;
-    }
-    this.host.play(word.video, word.name);
   }
 
   // ---- scoring
@@ -359,11 +300,7 @@ export class WxSession extends SessionState {
     if (cell.rangeType !== RANGE_WRITING || !points || points.length < MIN_POINTS || this.scoredAt(cell)) return;
     points[0].t = 1;
     this.drawScoreBoth(word, cell, SCORE_PENDING);
-    const data: Record<string, string | number> = {
-      pageId: word.pageId, wordId: word.wordId, rangeId: cell.rangeId, blankWord: this.areaWord ?? word.name, coordinate: JSON.stringify(points),
-    };
-    const bookId = word.bookId ?? this.page?.bookId;
-    if (bookId !== undefined && bookId !== null) data.bookId = bookId;
+    const data = scoreSendBody(word, cell, points, this.areaWord ?? word.name, word.bookId ?? this.page?.bookId);
     let env: Envelope<ScoreReply>;
     try {
       env = await request<Envelope<ScoreReply>>({ url: '/book/updateUserWord3', method: 'POST', data }, true);
@@ -373,7 +310,7 @@ export class WxSession extends SessionState {
     }
     const r = env.data;
     if (!r || this.host.closed) return;
-    const u = parsed(r);
+    const u = parseScoreReply(r);
     this.userWords.set(u.rangeId, u);
     this.completionPoints.set(u.rangeId, u);
     if (silent) return;
@@ -393,22 +330,14 @@ export class WxSession extends SessionState {
     paintScore(ctx, box, score, this.zoom, wxScoreFont(this.zoom));
   }
 
-  // ---- panels, clearing, submitting
-
-  hideAll(keepCustom = false): void {
-    tts(' ');
-    this.data.scoreShow = false;
-    this.data.videoShow = false;
-    this.data.playVideo = '';
-    if (!keepCustom) this.data.customWordShow = false;
-  }
+  // ---- clearing, submitting
 
   async clearWord(): Promise<void> {
     const word = this.word;
     if (!word) return;
     platform.ui.showLoading({ title: '正在删除', mask: true });
     try {
-      await request({ url: '/book/deleteUserWord', method: 'POST', data: { pageId: this.data.currentPageId, wordId: word.wordId } }, true);
+      await deleteWordScores(this.data.currentPageId, word.wordId);
     } catch {
       platform.ui.hideLoading();
       platform.ui.showToast({ title: '删除失败', icon: 'error' });
@@ -431,9 +360,9 @@ export class WxSession extends SessionState {
 
   async submit(): Promise<void> {
     platform.ui.showLoading({ title: '提交作业' });
-    if (this.word && this.range?.rangeType === RANGE_WRITING) await this.sendWord(this.word, this.range);
+    await this.sendCurrent();
     try {
-      await request({ url: '/complete/submit ', method: 'POST', data: { pageId: this.data.currentPageId, paperType: this.data.paperType ?? '' } }, true);
+      await handInSheet(this.data.currentPageId, this.data.paperType);
     } catch {
       return;
     }
@@ -450,6 +379,6 @@ export class WxSession extends SessionState {
   /** The page goes: the current writing cell is sent. */
   close(): void {
     globalData.drawClock = false;
-    if (this.word && this.range?.rangeType === RANGE_WRITING) void this.sendWord(this.word, this.range);
+    void this.sendCurrent();
   }
 }

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../../../service/src/testing/fixture.js';
 import { globalData } from '../../globalData.js';
-import { mountCanvas, signIn, until, watchNet, type Net } from '../../components/scoreItem/testkit.js';
+import { mountCanvas, signIn, until, watchNet, type Net } from '../../testing/pageKit.js';
 import { navigateTo } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 import type { PenPoint } from '../../utils/points.js';
-import { DDP, type Cell, type PageRecord } from '../../utils/sheet.js';
-import { scoreColours } from '../draw-app/score.js';
+import { mm } from '../../utils/units.js';
+import type { Cell, PageRecord } from '../../utils/sheet.js';
+import { scoreColours } from '../../practice/score.js';
 import { wxSessionOf } from './index.js';
 import type { WxSession } from './session.js';
 
@@ -15,7 +16,7 @@ let h: Harness;
 let net: Net;
 let page1001: PageRecord;
 
-const pt = (x: number, y: number, t: number, pageId = 1001): PenPoint => ({ x, y, w: 0.6, t, m: 0, page_id: pageId, paper_type: 1 });
+const pt = (x: number, y: number, t: number, pageId = 1001): PenPoint => ({ x: mm(x), y: mm(y), w: 0.6, t, m: 0, page_id: pageId, paper_type: 1 });
 
 beforeAll(async () => {
   s = await startTestService();
@@ -87,8 +88,11 @@ describe('second practice page', () => {
     expect(JSON.parse(sent[0].body.get('coordinate')!)).toHaveLength(12);
     await h.settle();
     const score = cells().find((c: Cell) => c.rangeType === 3 && c.relation === b.relation)!;
-    const z = h.router.current()!.data.zoom;
-    const at = session.work.ctx.getImageData(Math.round(DDP(score.unitX0, z) + 2), Math.round(DDP((score.unitY0 + score.unitY1) / 2, z)), 1, 1).data;
+    // The work canvas holds the page picture at its own size: 2480 px for the page's 2480 px at
+    // 300 dpi, a zoom of 1, so 300 / 25.4 work pixels per page millimetre.
+    expect(h.router.current()!.data.zoom).toBe(1);
+    const workPx = (mm: number) => (mm * 300) / 25.4;
+    const at = session.work.ctx.getImageData(Math.round(workPx(score.unitX0) + 2), Math.round(workPx((score.unitY0 + score.unitY1) / 2)), 1, 1).data;
     const fills = [0, 70, 90].map((v) => scoreColours(v).fill).map((c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)).join());
     expect(fills).toContain([...at].slice(0, 3).join());
   });

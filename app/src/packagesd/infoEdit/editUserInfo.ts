@@ -3,7 +3,7 @@ import { platform } from '../../platform/index.js';
 import { definePage, navigateBack } from '../../runtime/index.js';
 import { uploadImage } from '../../utils/media.js';
 import { request, urls, type Envelope } from '../../utils/util.js';
-import { todayAndMonth } from '../../pages/home/lists.js';
+import { todayAndMonth } from '../../utils/dates.js';
 import { editorFields, nameMissing, SEX_ARRAY } from './profile.js';
 
 /** The profile editor: avatar, nickname, sex, birthday and school. */

@@ -1,6 +1,6 @@
 import { appConfig } from '../../config.js';
 import { SIGN_IN_PAGE } from '../../routes.js';
-import { clearKeepingConsent } from '../../pages/slogan/consent.js';
+import { clearKeepingConsent } from '../../utils/consent.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo } from '../../runtime/index.js';
 import { request } from '../../utils/util.js';

@@ -1,4 +1,4 @@
-import { nameMissing } from '../../pages/home/lists.js';
+import { nameMissing } from '../../utils/userName.js';
 
 export { nameMissing };
 

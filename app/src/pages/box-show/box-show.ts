@@ -3,7 +3,7 @@ import { platform } from '../../platform/index.js';
 import { definePage, navigateBack } from '../../runtime/index.js';
 import type { Ctx2D } from '../../platform/types.js';
 import type { PageRecord } from '../../utils/sheet.js';
-import { request, type Envelope } from '../../utils/util.js';
+import { loadPageRecord } from '../../practice/sheetLoad.js';
 import { previewZoom, sheetOutlines } from './sheetLayout.js';
 
 function strokeOutlines(ctx: Ctx2D, page: PageRecord, zoom: number): void {
@@ -31,7 +31,7 @@ export default definePage({
     if (this.data.pageId === null) return;
     let page: PageRecord;
     try {
-      page = (await request<Envelope<PageRecord>>({ url: '/book/getPage', data: { pageId: this.data.pageId } })).data!;
+      page = (await loadPageRecord(this.data.pageId, false)).data!;
     } catch {
       return;
     }

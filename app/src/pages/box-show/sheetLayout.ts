@@ -1,4 +1,4 @@
-import { DPIToPixelSize } from '../../utils/units.js';
+import { DDP } from '../../utils/units.js';
 import { parsePageRange, type PageRecord } from '../../utils/sheet.js';
 
 /** One outlined rectangle of the sheet preview, in screen pixels from the page's top left corner. */
@@ -16,7 +16,7 @@ export function previewZoom(shownWidth: number, realWidth: number): number {
 
 /** Every area, row and cell of a page record, in drawing order, at a zoom. */
 export function sheetOutlines(page: PageRecord, zoom: number): Outline[] {
-  const ddp = (v: number) => DPIToPixelSize(v) * zoom;
+  const ddp = (v: number) => DDP(v, zoom);
   const out: Outline[] = [];
   for (const a of parsePageRange(page.pageRange)) {
     out.push({ x: ddp(a.x0), y: ddp(a.y0), width: ddp(a.x1 - a.x0), height: ddp(a.y1 - a.y0), colour: AREA_COLOUR });

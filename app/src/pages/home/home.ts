@@ -2,15 +2,17 @@ import { globalData, watch } from '../../globalData.js';
 import { appConfig } from '../../config.js';
 import { listenBleState, openBluetoothAdapter } from '../../libs/bleControl.js';
 import { SIGN_IN_PAGE } from '../../routes.js';
-import { consentOnce } from '../slogan/consent.js';
+import { consentOnce } from '../../utils/consent.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo } from '../../runtime/index.js';
 import { fetchVersion, updateActions, updateDefaults, updateOffer } from '../../utils/update.js';
 import { PAGE_SIZE, pagedList, type PagedList } from '../../utils/paged.js';
 import { getAuthCode, request, urls, type Envelope } from '../../utils/util.js';
-import { nameMissing, tabScrollTarget, todayAndMonth } from './lists.js';
+import { todayAndMonth } from '../../utils/dates.js';
+import { nameMissing } from '../../utils/userName.js';
+import { tabScrollTarget } from './tabScroll.js';
 import { MENU, menuTarget, TABS, WORK_TABS, type MenuEntry } from './menu.js';
-import { autoBleConnect, isAndroid, locationReady } from './penStartup.js';
+import { autoBleConnect, isAndroid, locationReady } from '../../libs/penStartup.js';
 
 export interface RankEntry { userId: number; userName: string; userImage: string; average: number; count: number }
 export interface WorkEntry { appreciationId: number; appreciationUrl: string; pictures: string; userName: string; appreciationName?: string; userIntro?: string }

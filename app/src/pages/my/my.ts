@@ -3,7 +3,7 @@ import { listenBleState } from '../../libs/bleControl.js';
 import { platform } from '../../platform/index.js';
 import { definePage, navigateTo } from '../../runtime/index.js';
 import { getAuthCode, request, urls, type Envelope } from '../../utils/util.js';
-import type { BoundPen } from '../home/penStartup.js';
+import type { BoundPen } from '../../libs/penStartup.js';
 import { bindingOf, MY_MENU, REPORT } from './binding.js';
 
 const SOURCE = 'pages/my/my';

@@ -2,13 +2,14 @@ import { clamp01 } from '../curves.js';
 import type { Check, Reason, StrokeReport } from '../result.js';
 import type { Line } from '../strokes.js';
 import { runName, T } from '../texts.js';
+import { TUNING } from '../tuning.js';
 
 /**
  * Order and direction. The matched model strokes, in writing order, should rise; the strokes
  * off the longest rising run are out of order. The first stroke out of order is the first
  * written stroke that is not the earliest model stroke still to come (missing ones skipped).
  */
-export function orderCheck(reports: StrokeReport[], M: Line[]): Check {
+export function orderCheck(reports: StrokeReport[], M: Line[], missing: number[]): Check {
   const seq = reports.filter((r) => r.model > 0);
   const reasons: Reason[] = [];
   const inRun = longestRisingRun(seq.map((r) => r.model));
@@ -37,11 +38,14 @@ export function orderCheck(reports: StrokeReport[], M: Line[]): Check {
     reasons.push({ check: 'order', stroke: r.stroke, model: r.model, detail: 'written backwards' });
     if (!firstText) firstText = T.order.backwards(r.stroke, run);
   }
+  // each fault costs the same whatever the stroke count: a child of 晴 is held to its order as one of 八
   const issues = wrong + back;
-  const score = seq.length === 0 ? 0 : clamp01(1 - issues / seq.length);
+  const score = seq.length === 0 ? 0 : clamp01(1 - TUNING.ORDER_FAULT_COST * issues);
   let text = firstText || T.order.right;
   const shownIssues = reasons.length;
   if (firstText && shownIssues > 1) text += T.order.andMore(shownIssues - 1);
+  // a skipped stroke breaks the sequence too: say which (the count check charges for it)
+  if (missing.length) text = text === T.order.right ? T.order.missing(missing[0]) : `${text}，${T.order.missing(missing[0])}`;
   if (!reasons.length) reasons.push({ check: 'order', detail: 'every recognised stroke in order and direction' });
   return { score, text, reasons };
 }

@@ -4,9 +4,9 @@ import { centroid, type Line } from '../strokes.js';
 import { sideName, T } from '../texts.js';
 import { TUNING } from '../tuning.js';
 
-/** 间架: where each recognised stroke sits in the character frame against its model stroke. */
+/** 间架: where each matched stroke sits in the character frame against its model line (`lines`, one per matched stroke). */
 
-export function structureCheck(matched: StrokeReport[], W: Line[], M: Line[]): Check {
+export function structureCheck(matched: StrokeReport[], W: Line[], lines: Line[]): Check {
   if (!matched.length) return { score: 0, text: T.structure.off(1, '外'), reasons: [{ check: 'structure', detail: 'no stroke recognised' }] };
   const each = matched.map((r) => falling(r.centre, TUNING.CENTRE_GOOD, TUNING.CENTRE_BAD));
   const score = each.reduce((s, v) => s + v, 0) / each.length;
@@ -19,7 +19,7 @@ export function structureCheck(matched: StrokeReport[], W: Line[], M: Line[]): C
   let text: string = T.structure.right;
   if (each[worst] < 0.8) {
     const ca = centroid(W[r.stroke - 1]);
-    const cm = centroid(M[r.model - 1]);
+    const cm = centroid(lines[worst]);
     const side = sideName(ca[0] - cm[0], ca[1] - cm[1]);
     text = side ? T.structure.off(r.stroke, side) : T.structure.right;
   }

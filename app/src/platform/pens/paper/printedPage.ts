@@ -1,5 +1,4 @@
-import { appConfig } from '../../../config.js';
-import { platform } from '../../index.js';
+import { loadPageQuietly } from '../../../practice/sheetLoad.js';
 import { pixelToDPISize } from '../../../utils/units.js';
 import type { Size } from './geometry.js';
 
@@ -15,22 +14,8 @@ export interface PrintedPage { img: string; sizeMm: Size }
  * or the page belongs to another paper.
  */
 export async function loadPrintedPage(pageId: number, paperType: number): Promise<PrintedPage | null> {
-  const form = new URLSearchParams({
-    pageId: String(pageId),
-    loginId: String(platform.storage.get('loginId') ?? ''),
-    authCode: String(platform.storage.get('authCode') ?? ''),
-  });
   try {
-    const reply = await platform.http.request({
-      url: `${appConfig.baseUrl}/book/getPage`,
-      method: 'POST',
-      body: form.toString(),
-      header: { 'content-type': 'application/x-www-form-urlencoded' },
-      timeout: 60000,
-    });
-    const env = reply.data as { status?: number; data?: unknown } | null;
-    const data = env?.status === 200 ? env.data : null;
-    const rec = data as { pageImg?: string; realWidth?: number; realHeight?: number; paperType?: number } | null;
+    const rec = await loadPageQuietly(pageId);
     if (!rec?.pageImg || !rec.realWidth || !rec.realHeight || (rec.paperType !== undefined && rec.paperType !== paperType)) return null;
     return { img: rec.pageImg, sizeMm: { width: pixelToDPISize(rec.realWidth), height: pixelToDPISize(rec.realHeight) } };
   } catch {

@@ -4,8 +4,8 @@
  * out needs no canvas, so the render module does it while it waits to draw; painting is then
  * only canvas calls.
  */
-import type { Ctx2D } from '../../platform/types.js';
-import { RANGE_SCORE, RANGE_WRITING, type Cell, type PageArea, type UserWord, type WordRecord } from '../../utils/sheet.js';
+import type { Ctx2D } from '../platform/types.js';
+import { RANGE_SCORE, RANGE_WRITING, type Cell, type PageArea, type UserWord, type WordRecord } from '../utils/sheet.js';
 import { paintScore } from './draw.js';
 import { InkBatch } from './inkBatch.js';
 import { scoreCellBox, scoreColours, scoreFont, scoreText, type ScoreBox, type ScoreValue } from './score.js';

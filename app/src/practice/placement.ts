@@ -1,15 +1,14 @@
-import {
-  DDP, findModel, findModel2, type AreaRect, type Mm, type Model, type PageArea, type Placement, type Px, type WordRecord,
-} from '../../utils/sheet.js';
+import { findModel, findModel2, type AreaRect, type Model, type PageArea, type Placement, type WordRecord } from '../utils/sheet.js';
+import { canvasPx, DDP, type CanvasPx, type Mm } from '../utils/units.js';
 
 /** A position on the practice canvas. */
-export interface CanvasPoint { x: Px; y: Px }
+export interface CanvasPoint { x: CanvasPx; y: CanvasPx }
 
 /**
  * The word and row a page is opened at: the row holding the point when it lines up with the
  * row lookup's right edge, else the row lookup's.
  */
-export function placeOnLoad(words: WordRecord[], x: Mm | string, y: Mm | string): Placement {
+export function placeOnLoad(words: WordRecord[], x: Mm, y: Mm): Placement {
   const inside = findModel(words, x, y);
   const row = findModel2(words, y);
   if (inside.model && row.model && inside.model.unitX1 === row.model.unitX1) return inside;
@@ -21,7 +20,7 @@ export function placeOnLoad(words: WordRecord[], x: Mm | string, y: Mm | string)
  * with the row lookup's right edge the row lookup decides, else the holding row; with no
  * holding row, the row lookup.
  */
-export function placeStrokeStart(words: WordRecord[], x: Mm | string, y: Mm | string): Placement {
+export function placeStrokeStart(words: WordRecord[], x: Mm, y: Mm): Placement {
   const inside = findModel(words, x, y);
   const row = findModel2(words, y);
   if (!inside.model) return row;
@@ -39,33 +38,33 @@ export function isOtherArea(a: AreaRect | null | undefined, b: AreaRect | null |
  * Canvas position of a page position. Points inside a stroke are drawn relative to the area's
  * origin; a stroke end (and anything without an area) from the page origin.
  */
-export function canvasPosition(x: Mm | string, y: Mm | string, t: number, area: AreaRect | null | undefined, zoom: number): CanvasPoint {
+export function canvasPosition(x: Mm, y: Mm, t: number, area: AreaRect | null | undefined, zoom: number): CanvasPoint {
   const ox = t < 2 && area ? area.x0 : 0;
   const oy = t < 2 && area ? area.y0 : 0;
-  return { x: DDP(Number(x) - ox, zoom), y: DDP(Number(y) - oy, zoom) };
+  return { x: DDP(x - ox, zoom), y: DDP(y - oy, zoom) };
 }
 
 /** Canvas rectangle of a word's writing, cleared by the "清除" button. */
-export interface ClearRect { x: Px; y: Px; width: Px; height: Px }
+export interface ClearRect { x: CanvasPx; y: CanvasPx; width: CanvasPx; height: CanvasPx }
 
 /**
  * The rectangle cleared for a word: its first row in the area, measured from the page's left
  * edge. A word in the lower half of a two-word area starts at half the canvas height unless the
  * two words' first rows start at the same height.
  */
-export function clearRectFor(word: WordRecord, area: PageArea, canvasHeight: Px, zoom: number): ClearRect | null {
+export function clearRectFor(word: WordRecord, area: PageArea, canvasHeight: CanvasPx, zoom: number): ClearRect | null {
   const ws = area.words ?? [];
   let model: Model | undefined;
-  let top = 0;
+  let top = canvasPx(0);
   if (ws.length >= 2) {
     const [first, second] = ws;
     if (first.wordId === word.wordId) {
       model = first.model?.[0];
     } else {
       model = second.model?.[0];
-      top = canvasHeight / 2;
+      top = canvasPx(canvasHeight / 2);
     }
-    if (first.model?.[0] && second.model?.[0] && first.model[0].unitY0 === second.model[0].unitY0) top = 0;
+    if (first.model?.[0] && second.model?.[0] && first.model[0].unitY0 === second.model[0].unitY0) top = canvasPx(0);
   } else if (ws.length === 1 && ws[0].wordId === word.wordId) {
     model = ws[0].model?.[0];
   }

@@ -5,9 +5,9 @@
 import { loadChar, modelPenPoints, signUp, startTestService, type TestAccount, type TestService } from '../../../service/src/testing/fixture.js';
 import { flushMicrotasks } from '../platform/memory/index.js';
 import type { CanvasSurface } from '../platform/types.js';
-import { bootApp, type Harness } from '../testing/harness.js';
-import type { RawBBBBPoint } from './points.js';
-import type { Cell, PageRecord } from './sheet.js';
+import { bootApp, type Harness } from './harness.js';
+import type { RawBBBBPoint } from '../utils/points.js';
+import type { Cell, PageRecord } from '../utils/sheet.js';
 
 export interface Rig {
   service: TestService;

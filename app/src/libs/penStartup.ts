@@ -1,9 +1,9 @@
-import { globalData } from '../../globalData.js';
+import { globalData } from '../globalData.js';
 import {
   closeBluetoothAdapter, connectBLE, openBluetoothAdapter, startBluetoothDevicesDiscovery,
-} from '../../libs/bleControl.js';
-import { platform } from '../../platform/index.js';
-import { getAuthCode, request, type Envelope } from '../../utils/util.js';
+} from './bleControl.js';
+import { platform } from '../platform/index.js';
+import { getAuthCode, request, type Envelope } from '../utils/util.js';
 
 export interface BoundPen { deviceId: string; name: string; mac: string; features: string }
 

@@ -1,4 +1,5 @@
-import { DDP, RANGE_WRITING, scoreCellOf, type AreaRect, type Cell, type Px, type WordRecord } from '../../utils/sheet.js';
+import { RANGE_WRITING, scoreCellOf, type AreaRect, type Cell, type WordRecord } from '../utils/sheet.js';
+import { canvasPx, DDP, type CanvasPx } from '../utils/units.js';
 
 /** Shown in a score cell while its character is being scored. */
 export const SCORE_PENDING = '提交...';
@@ -21,7 +22,7 @@ export function scoreText(s: ScoreValue): string {
   return String(s ?? 0);
 }
 
-export interface ScoreBox { left: Px; right: Px; top: Px; bottom: Px; cx: Px; cy: Px }
+export interface ScoreBox { left: CanvasPx; right: CanvasPx; top: CanvasPx; bottom: CanvasPx; cx: CanvasPx; cy: CanvasPx }
 
 /** The canvas box of a writing cell's score cell, relative to the area origin; null when there is none. */
 export function scoreBox(word: WordRecord | null | undefined, cell: Cell | null | undefined, area: AreaRect | null | undefined, zoom: number): ScoreBox | null {
@@ -38,7 +39,7 @@ export function scoreCellBox(sc: Cell, area: AreaRect | null | undefined, zoom: 
   const right = DDP(sc.unitX1 - x0, zoom);
   const top = DDP(sc.unitY0 - y0, zoom);
   const bottom = DDP(sc.unitY1 - y0, zoom);
-  return { left, right, top, bottom, cx: (left + right) / 2, cy: (top + bottom) / 2 };
+  return { left, right, top, bottom, cx: canvasPx((left + right) / 2), cy: canvasPx((top + bottom) / 2) };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { wxScoreFont } from '../draw-wx/geometry.js';
-import { scoreFont } from './score.js';
+import { wxScoreFont } from './geometry.js';
+import { scoreFont } from '../../practice/score.js';
 
 // A browser canvas drops a font text that is not in CSS shorthand order
 // ([weight] size family) and keeps its 10 px default, so the score would be drawn tiny.

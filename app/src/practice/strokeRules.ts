@@ -1,16 +1,17 @@
-import type { AreaRect, Mm, Px } from '../../utils/sheet.js';
+import type { AreaRect } from '../utils/sheet.js';
+import { canvasPx, DDP, mm, type CanvasPx, type Mm } from '../utils/units.js';
 import { canvasPosition, type CanvasPoint } from './placement.js';
 
 /** The fields of a pen point the drawers read. */
-export interface InkPoint { x: Mm | string; y: Mm | string; w: number; t: number }
+export interface InkPoint { x: Mm; y: Mm; w: number; t: number }
 
 /** One drawing step: a segment to stroke, a path start, or nothing. */
 export type InkStep =
-  | { kind: 'line'; from: CanvasPoint; to: CanvasPoint; width: Px }
+  | { kind: 'line'; from: CanvasPoint; to: CanvasPoint; width: CanvasPx }
   | { kind: 'move'; at: CanvasPoint }
   | { kind: 'none' };
 
-const blank = (p: InkPoint) => !p.w || !Number(p.x) || !Number(p.y);
+const blank = (p: InkPoint) => !p.w || !p.x || !p.y;
 
 /**
  * Page side, live strokes: a stroke end draws nothing; a move point with no width or position,
@@ -22,21 +23,21 @@ export function pageInkStep(last: CanvasPoint | null, p: InkPoint, area: AreaRec
   if (p.t === 1) return { step: { kind: 'move', at }, last: at };
   if (p.t === 0) {
     if (blank(p) || !last) return { step: { kind: 'none' }, last };
-    return { step: { kind: 'line', from: last, to: at, width: p.w * zoom }, last: at };
+    return { step: { kind: 'line', from: last, to: at, width: canvasPx(p.w * zoom) }, last: at };
   }
   return { step: { kind: 'none' }, last: at };
 }
 
 /** Canvas pixels: a jump this far to the left is never joined (the next row of a character). */
-export const LEFT_JUMP_PX: Px = 200;
+export const LEFT_JUMP_PX: CanvasPx = canvasPx(200);
 
 /** What the render module remembers between points. */
 export interface RenderInkState { last: CanvasPoint | null; lifted: boolean }
 
 /** Receives what the render rule draws, as plain numbers so that a long redraw allocates nothing per point. */
 export interface InkSink {
-  move(x: Px, y: Px): void;
-  line(fromX: Px, fromY: Px, toX: Px, toY: Px, width: Px): void;
+  move(x: CanvasPx, y: CanvasPx): void;
+  line(fromX: CanvasPx, fromY: CanvasPx, toX: CanvasPx, toY: CanvasPx, width: CanvasPx): void;
 }
 
 /**
@@ -46,7 +47,7 @@ export interface InkSink {
  * the last point.
  */
 export function renderInk(s: RenderInkState, lists: readonly (readonly InkPoint[])[], area: AreaRect | null | undefined, zoom: number, sink: InkSink): RenderInkState {
-  const walk = new InkWalk(s, area ? area.x0 : 0, area ? area.y0 : 0, zoom);
+  const walk = new InkWalk(s, area ? area.x0 : mm(0), area ? area.y0 : mm(0), zoom);
   for (let l = 0; l < lists.length; l++) walk.points(lists[l], sink);
   return { last: walk.has ? { x: walk.lastX, y: walk.lastY } : null, lifted: walk.lifted };
 }
@@ -58,14 +59,14 @@ export function renderInk(s: RenderInkState, lists: readonly (readonly InkPoint[
  */
 class InkWalk {
   has: boolean;
-  lastX: Px;
-  lastY: Px;
+  lastX: CanvasPx;
+  lastY: CanvasPx;
   lifted: boolean;
 
   constructor(s: RenderInkState, private readonly ox: Mm, private readonly oy: Mm, private readonly zoom: number) {
     this.has = s.last !== null;
-    this.lastX = s.last ? s.last.x : 0;
-    this.lastY = s.last ? s.last.y : 0;
+    this.lastX = s.last ? s.last.x : canvasPx(0);
+    this.lastY = s.last ? s.last.y : canvasPx(0);
     this.lifted = s.lifted;
   }
 
@@ -76,11 +77,11 @@ class InkWalk {
       const p = points[i];
       const t = p.t;
       if (lifted && t === 0) continue;
-      const px = +p.x;
-      const py = +p.y;
-      // As `canvasPosition` and `DDP` work it out: the same arithmetic in the same order, so the same numbers.
-      const x = (((t < 2 ? px - ox : px) * 300) / 25.4) * zoom;
-      const y = (((t < 2 ? py - oy : py) * 300) / 25.4) * zoom;
+      const px = p.x;
+      const py = p.y;
+      // As `canvasPosition` works it out, so the same numbers.
+      const x = DDP(t < 2 ? px - ox : px, zoom);
+      const y = DDP(t < 2 ? py - oy : py, zoom);
       let fromX = lastX;
       let fromY = lastY;
       if (has && fromX - x >= LEFT_JUMP_PX) {
@@ -93,7 +94,7 @@ class InkWalk {
       }
       if (t === 0 && has) {
         if (!p.w || !px || !py) continue;
-        sink.line(fromX, fromY, x, y, p.w * zoom);
+        sink.line(fromX, fromY, x, y, canvasPx(p.w * zoom));
       }
       if (t === 2) {
         has = false;
@@ -120,10 +121,10 @@ export function renderInkStep(s: RenderInkState, p: InkPoint, area: AreaRect | n
 
 class StepSink implements InkSink {
   step: InkStep = { kind: 'none' };
-  move(x: Px, y: Px): void {
+  move(x: CanvasPx, y: CanvasPx): void {
     this.step = { kind: 'move', at: { x, y } };
   }
-  line(fromX: Px, fromY: Px, toX: Px, toY: Px, width: Px): void {
+  line(fromX: CanvasPx, fromY: CanvasPx, toX: CanvasPx, toY: CanvasPx, width: CanvasPx): void {
     this.step = { kind: 'line', from: { x: fromX, y: fromY }, to: { x: toX, y: toY }, width };
   }
 }

@@ -2,9 +2,9 @@
  * Test helpers shared by the card tests: a signed-in child (or teacher) against the real
  * service, and canvases of the memory platform. Not part of the app.
  */
-import { createSession, type TestService, userByPhone, userRecord } from '../../../../service/src/testing/fixture.js';
-import type { MemoryPlatform } from '../../platform/memory/index.js';
-import type { CanvasSurface } from '../../platform/types.js';
+import { createSession, type TestService, userByPhone, userRecord } from '../../../service/src/testing/fixture.js';
+import type { MemoryPlatform } from '../platform/memory/index.js';
+import type { CanvasSurface } from '../platform/types.js';
 
 let phones = 0;
 

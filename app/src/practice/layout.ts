@@ -1,4 +1,5 @@
-import type { CanvasSize } from '../../utils/sheet.js';
+import type { CanvasSize } from '../utils/sheet.js';
+import { canvasPx } from '../utils/units.js';
 
 /** Height of the header with the back button and the title, CSS pixels. */
 export const HEADER_PX = 44;
@@ -9,5 +10,5 @@ export const SIDE_PX = 96;
 export function drawingRegion(win: { windowWidth: number; windowHeight: number }): CanvasSize {
   const long = Math.max(win.windowWidth, win.windowHeight);
   const short = Math.min(win.windowWidth, win.windowHeight);
-  return { width: Math.max(1, long - SIDE_PX), height: Math.max(1, short - HEADER_PX) };
+  return { width: canvasPx(Math.max(1, long - SIDE_PX)), height: canvasPx(Math.max(1, short - HEADER_PX)) };
 }

@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../platform/memory/index.js';
-import type { CanvasSurface } from '../../platform/types.js';
-import type { Cell, WordRecord } from '../../utils/sheet.js';
+import { createMemoryPlatform } from '../platform/memory/index.js';
+import type { CanvasSurface } from '../platform/types.js';
+import type { AreaRect, Cell, UnitRect, WordRecord } from '../utils/sheet.js';
 import { applyInk, drawFraction } from './draw.js';
 import { SCORE_PENDING } from './score.js';
-import { pageInkStep } from './strokeRules.js';
+import { pageInkStep, type InkPoint } from './strokeRules.js';
+import { inSpaces } from '../testing/records.js';
 
 /** One word: writing cell 2-6 mm, score cell 7-12 mm, both 1-5.5 mm high; area from (1, 0.5). */
-const cells: Cell[] = [
+const cells = inSpaces<Cell[]>([
   { rangeId: 1, rangeType: 2, relation: 7, unitX0: 2, unitX1: 6, unitY0: 1, unitY1: 5.5 },
   { rangeId: 2, rangeType: 3, relation: 7, unitX0: 7, unitX1: 12, unitY0: 1, unitY1: 5.5 },
-];
-const word: WordRecord = { wordId: 1, name: '人', pageId: 1, ttfId: 0, video: '', model: [{ unitX0: 2, unitX1: 12, unitY0: 1, unitY1: 5.5, childRange: cells }] };
-const area = { x0: 1, y0: 0.5, x1: 17, y1: 7 };
+]);
+const word: WordRecord = { wordId: 1, name: '人', pageId: 1, ttfId: 0, video: '', model: [{ ...inSpaces<UnitRect>({ unitX0: 2, unitX1: 12, unitY0: 1, unitY1: 5.5 }), childRange: cells }] };
+const area = inSpaces<AreaRect>({ x0: 1, y0: 0.5, x1: 17, y1: 7 });
 /** Twelve canvas pixels per millimetre (zoom just above 1, so the score font is 24 px). */
 const zoom = (12 * 25.4) / 300;
 
@@ -51,7 +52,7 @@ describe('drawing by pixels', () => {
     let last = null as ReturnType<typeof pageInkStep>['last'];
     // A horizontal stroke from 2.5 to 5.5 mm at 3 mm, 3 px wide.
     for (const pt of [{ x: 2.5, y: 3, t: 1 }, { x: 4, y: 3, t: 0 }, { x: 5.5, y: 3, t: 0 }, { x: 5.5, y: 3, t: 2 }]) {
-      const r = pageInkStep(last, { ...pt, w: 3 / zoom }, area, zoom);
+      const r = pageInkStep(last, inSpaces<InkPoint>({ ...pt, w: 3 / zoom }), area, zoom);
       last = r.last;
       applyInk(s.ctx, r.step);
     }

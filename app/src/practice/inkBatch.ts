@@ -1,9 +1,10 @@
-import type { Ctx2D } from '../../platform/types.js';
-import type { Px } from '../../utils/sheet.js';
+import type { Ctx2D } from '../platform/types.js';
+import { canvasPx, type CanvasPx } from '../utils/units.js';
+import { takeInk } from './draw.js';
 import type { InkSink } from './strokeRules.js';
 
 /** One stroked polyline: its width and its points as x, y pairs. */
-interface Polyline { width: Px; xy: Float64Array }
+interface Polyline { width: CanvasPx; xy: Float64Array }
 
 /**
  * Many ink steps at once (an area redraw). All ink is the same black, so the segments are
@@ -16,17 +17,17 @@ interface Polyline { width: Px; xy: Float64Array }
  * stays optimised from one batch to the next.
  */
 export class InkBatch implements InkSink {
-  private readonly byWidth = new Map<Px, Polyline[]>();
+  private readonly byWidth = new Map<CanvasPx, Polyline[]>();
   private readonly seen = new Map<number, Polyline[]>();
   private buf: Float64Array = new Float64Array(256);
   private len = 0;
-  private width: Px = 0;
+  private width = canvasPx(0);
 
   move(): void {
     this.close();
   }
 
-  line(fromX: Px, fromY: Px, toX: Px, toY: Px, width: Px): void {
+  line(fromX: CanvasPx, fromY: CanvasPx, toX: CanvasPx, toY: CanvasPx, width: CanvasPx): void {
     let { buf, len } = this;
     if (!len || width !== this.width || buf[len - 2] !== fromX || buf[len - 1] !== fromY) {
       this.close();
@@ -46,9 +47,7 @@ export class InkBatch implements InkSink {
     this.close();
     for (const [width, lines] of this.byWidth) {
       ctx.beginPath();
-      ctx.strokeStyle = '#000000';
-      ctx.lineJoin = 'round';
-      ctx.lineCap = 'round';
+      takeInk(ctx);
       ctx.lineWidth = width;
       for (const { xy } of lines) {
         ctx.moveTo(xy[0], xy[1]);

@@ -1,5 +1,5 @@
-import { platform } from '../../platform/index.js';
-import { isAndroid } from '../home/penStartup.js';
+import { platform } from '../platform/index.js';
+import { isAndroid } from '../libs/penStartup.js';
 
 /** The first-run consent prompt: version, texts and buttons, as the platform shows them. */
 export const CONSENT = {

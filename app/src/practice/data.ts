@@ -1,5 +1,6 @@
-import type { PenPoint } from '../../utils/points.js';
-import type { BackgroundEntry, Cell, Model, PageArea, PageRecord, WordRecord } from '../../utils/sheet.js';
+import type { PenPoint } from '../utils/points.js';
+import type { BackgroundEntry, Cell, Model, PageArea, PageRecord, WordRecord } from '../utils/sheet.js';
+import { canvasPx, type CanvasPx } from '../utils/units.js';
 
 /** The video handed to the video panel. */
 export interface PlayVideo { url: string; words: string }
@@ -19,8 +20,8 @@ export interface DrawAppData {
   /** Word id to its page area. */
   wordMap: Record<number, PageArea>;
   bcImgMap: BackgroundEntry[];
-  screenWidth: number;
-  screenHeight: number;
+  screenWidth: CanvasPx;
+  screenHeight: CanvasPx;
   zoom: number;
   paperType: number | null;
   scoreShow: boolean;
@@ -60,8 +61,8 @@ export function initialData(imgUrl: string): DrawAppData {
     currentRange: null,
     wordMap: {},
     bcImgMap: [],
-    screenWidth: 0,
-    screenHeight: 0,
+    screenWidth: canvasPx(0),
+    screenHeight: canvasPx(0),
     zoom: 1,
     paperType: null,
     scoreShow: false,

@@ -1,7 +1,15 @@
-import type { Ctx2D } from '../../platform/types.js';
-import type { AreaRect, Cell, Px, WordRecord } from '../../utils/sheet.js';
+import type { Ctx2D } from '../platform/types.js';
+import type { AreaRect, Cell, WordRecord } from '../utils/sheet.js';
+import { canvasPx, type CanvasPx } from '../utils/units.js';
 import { scoreBox, scoreColours, scoreFont, scoreText, type ScoreBox, type ScoreValue } from './score.js';
 import type { InkStep } from './strokeRules.js';
+
+/** The pen's ink: black, with round joins and caps, so joined segments draw as one smooth line. */
+export function takeInk(ctx: Ctx2D): void {
+  ctx.strokeStyle = '#000000';
+  ctx.lineJoin = 'round';
+  ctx.lineCap = 'round';
+}
 
 /** Applies one ink step, keeping what the canvas already shows. */
 export function applyInk(ctx: Ctx2D, step: InkStep): void {
@@ -11,9 +19,7 @@ export function applyInk(ctx: Ctx2D, step: InkStep): void {
   }
   if (step.kind !== 'line') return;
   ctx.beginPath();
-  ctx.strokeStyle = '#000000';
-  ctx.lineJoin = 'round';
-  ctx.lineCap = 'round';
+  takeInk(ctx);
   ctx.lineWidth = step.width;
   ctx.moveTo(step.from.x, step.from.y);
   ctx.lineTo(step.to.x, step.to.y);
@@ -21,7 +27,7 @@ export function applyInk(ctx: Ctx2D, step: InkStep): void {
 }
 
 /** The path of a rounded rectangle: four quarter-circle corners joined by straight edges, closed. */
-export function drawRoundRect(ctx: Ctx2D, x: Px, y: Px, w: Px, h: Px, r: Px): void {
+export function drawRoundRect(ctx: Ctx2D, x: CanvasPx, y: CanvasPx, w: CanvasPx, h: CanvasPx, r: CanvasPx): void {
   ctx.beginPath();
   ctx.arc(x + r, y + r, r, Math.PI, Math.PI * 1.5);
   ctx.lineTo(x + w - r, y);
@@ -42,7 +48,7 @@ export function drawFraction(ctx: Ctx2D, word: WordRecord | null | undefined, ce
 /** A score in its box: a rounded frame in the score's colours with the score centred in it, in `font`. */
 export function paintScore(ctx: Ctx2D, box: ScoreBox, score: ScoreValue, zoom: number, font: string): void {
   const colours = scoreColours(score);
-  drawRoundRect(ctx, box.left, box.top, box.right - box.left, box.bottom - box.top, 10 * zoom);
+  drawRoundRect(ctx, box.left, box.top, canvasPx(box.right - box.left), canvasPx(box.bottom - box.top), canvasPx(10 * zoom));
   ctx.lineWidth = 3 * zoom;
   ctx.strokeStyle = colours.line;
   ctx.fillStyle = colours.fill;

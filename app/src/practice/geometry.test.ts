@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { PageArea, WordRecord } from '../../utils/sheet.js';
+import type { AreaRect, Model, PageArea, WordRecord } from '../utils/sheet.js';
+import { canvasPx, mm } from '../utils/units.js';
+import { inSpaces, takenIn } from '../testing/records.js';
 import { filterPoint } from './pointFilter.js';
 import { canvasPosition, clearRectFor, isOtherArea, placeOnLoad, placeStrokeStart } from './placement.js';
 import { scoreColours } from './score.js';
 import { pageInkStep, renderInkStep, type InkPoint, type RenderInkState } from './strokeRules.js';
 
 describe('point filter', () => {
-  const last = { x: 10, y: 10 };
+  // Every point as the pen's intake gives it: a text position (as the service sends one back) becomes a number.
+  const last = takenIn(10, 10);
   it.each([
     ['0.3 mm move is jitter', { x: 10.3, y: 10.2, t: 0 }, 'drop'],
     ['exactly 0.5 mm is still jitter', { x: 10.5, y: 9.5, t: 0 }, 'drop'],
@@ -18,14 +21,14 @@ describe('point filter', () => {
     ['a stroke start is never filtered', { x: 10, y: 10, t: 1 }, 'keep'],
     ['a stroke end is never filtered', { x: 10, y: 10, t: 2 }, 'keep'],
   ])('%s', (_, q, verdict) => {
-    expect(filterPoint(last, q)).toBe(verdict);
+    expect(filterPoint(last, takenIn(q.x, q.y, 1, q.t))).toBe(verdict);
   });
   it('keeps everything before the first drawn point', () => {
-    expect(filterPoint(null, { x: 10, y: 10, t: 0 })).toBe('keep');
+    expect(filterPoint(null, takenIn(10, 10, 1, 0))).toBe('keep');
   });
 });
 
-const row = (x0: number, x1: number, y0: number, y1: number) => ({ unitX0: x0, unitX1: x1, unitY0: y0, unitY1: y1, childRange: [] });
+const row = (x0: number, x1: number, y0: number, y1: number) => inSpaces<Model>({ unitX0: x0, unitX1: x1, unitY0: y0, unitY1: y1, childRange: [] });
 const word = (wordId: number, ...model: ReturnType<typeof row>[]): WordRecord => ({ wordId, name: String(wordId), pageId: 1, ttfId: 0, video: '', model });
 
 describe('placement', () => {
@@ -38,8 +41,8 @@ describe('placement', () => {
     ['outside every row: the row lookup', 105, 20, 1, 1],
     ['below everything: the last word', 50, 90, 3, 3],
   ])('%s', (_, x, y, onLoad, strokeStart) => {
-    expect(placeOnLoad(words, x, y).word?.wordId).toBe(onLoad);
-    expect(placeStrokeStart(words, x, y).word?.wordId).toBe(strokeStart);
+    expect(placeOnLoad(words, mm(x), mm(y)).word?.wordId).toBe(onLoad);
+    expect(placeStrokeStart(words, mm(x), mm(y)).word?.wordId).toBe(strokeStart);
   });
 
   it.each([
@@ -48,16 +51,19 @@ describe('placement', () => {
     ['same bottom', { x0: 0, y0: 0, x1: 1, y1: 50 }, { x0: 0, y0: 10, x1: 1, y1: 50 }, false],
     ['unknown area', null, { x0: 0, y0: 10, x1: 1, y1: 50 }, false],
   ])('isOtherArea: %s', (_, a, b, want) => {
-    expect(isOtherArea(a, b)).toBe(want);
+    expect(isOtherArea(inSpaces<AreaRect | null>(a), inSpaces<AreaRect>(b))).toBe(want);
   });
 
   it('canvasPosition uses the area origin inside a stroke and the page origin for a stroke end', () => {
-    const area = { x0: 10, y0: 20, x1: 110, y1: 70 };
+    const area = inSpaces<AreaRect>({ x0: 10, y0: 20, x1: 110, y1: 70 });
     const zoom = 25.4 / 300; // one pixel per millimetre
-    expect(canvasPosition(15, 25, 0, area, zoom)).toEqual({ x: expect.closeTo(5), y: expect.closeTo(5) });
-    expect(canvasPosition('15', '25', 1, area, zoom)).toEqual({ x: expect.closeTo(5), y: expect.closeTo(5) });
-    expect(canvasPosition(15, 25, 2, area, zoom)).toEqual({ x: expect.closeTo(15), y: expect.closeTo(25) });
-    expect(canvasPosition(15, 25, 0, null, zoom)).toEqual({ x: expect.closeTo(15), y: expect.closeTo(25) });
+    const at = mm(15);
+    const down = mm(25);
+    const sentBack = takenIn('15', '25');
+    expect(canvasPosition(at, down, 0, area, zoom)).toEqual({ x: expect.closeTo(5), y: expect.closeTo(5) });
+    expect(canvasPosition(sentBack.x, sentBack.y, 1, area, zoom)).toEqual({ x: expect.closeTo(5), y: expect.closeTo(5) });
+    expect(canvasPosition(at, down, 2, area, zoom)).toEqual({ x: expect.closeTo(15), y: expect.closeTo(25) });
+    expect(canvasPosition(at, down, 0, null, zoom)).toEqual({ x: expect.closeTo(15), y: expect.closeTo(25) });
   });
 
   it.each([
@@ -68,7 +74,7 @@ describe('placement', () => {
     ['a word not in the area', 9, [word(1, row(5, 50, 10, 30))], null],
   ])('clearRectFor: %s', (_, id, ws, want) => {
     const area = { x0: 0, y0: 0, x1: 100, y1: 100, img: '', w: ws.map((w) => w.wordId), words: ws } as PageArea;
-    const got = clearRectFor(word(id), area, 100, 25.4 / 300);
+    const got = clearRectFor(word(id), area, canvasPx(100), 25.4 / 300);
     if (!want) return expect(got).toBeNull();
     for (const k of ['x', 'y', 'width', 'height'] as const) expect(got![k]).toBeCloseTo(want[k], 6);
   });
@@ -76,7 +82,7 @@ describe('placement', () => {
 
 describe('stroke rules', () => {
   const zoom = 25.4 / 300; // one pixel per millimetre, no area: canvas = page millimetres
-  const p = (x: number, y: number, t: number, w = 2): InkPoint => ({ x, y, w, t });
+  const p = (x: number, y: number, t: number, w = 2): InkPoint => ({ x: mm(x), y: mm(y), w, t });
 
   const runPage = (pts: InkPoint[]) => {
     let last = null as ReturnType<typeof pageInkStep>['last'];

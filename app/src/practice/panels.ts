@@ -3,11 +3,11 @@
  * the score card and the width picker. Each page says how its session clears the chosen cell
  * and opens a printed page.
  */
-import { platform } from '../../platform/index.js';
-import type { PageInstance } from '../../runtime/index.js';
-import { tts } from '../../utils/media.js';
-import type { PenPoint } from '../../utils/points.js';
-import { request } from '../../utils/util.js';
+import { platform } from '../platform/index.js';
+import type { PageInstance } from '../runtime/index.js';
+import { tts } from '../utils/media.js';
+import type { PenPoint } from '../utils/points.js';
+import { request } from '../utils/util.js';
 import type { DrawAppData } from './data.js';
 
 type PanelPage = PageInstance<DrawAppData> & { goBack(): void; onWidthChange(index: number): void };
