@@ -142,7 +142,7 @@ describe('hostile input on every route', () => {
     expect(routes).toContainEqual({ method: 'GET', url: '/oss/*' });
   });
 
-  it.each(CASES)('%s: never a 500, and a refusal writes nothing', async (_, input, { strict }) => {
+  it.each(CASES)('%s: never a 500, a refusal writes nothing, and what must be refused is', async (_, input, { strict }) => {
     const problems: string[] = [];
     // A GET carries no body: the JSON cases are for the routes that take a POST.
     for (const route of routes.filter((r) => !('json' in input && r.method === 'GET'))) {

@@ -31,11 +31,11 @@ export function keyProblem(key: string | undefined): string | null {
   return null;
 }
 
-
 /**
- * Checks a browser form upload the way the app signs it: the key id is ours, the signature
+ * Checks a browser form upload the way the service signs it (uploadPolicy.ts): the key id is ours, the signature
  * is Base64 HMAC-SHA1 of the policy text under our secret, the Base64 policy JSON has not
- * expired, and its conditions are ones we enforce. Gives the allowed size range.
+ * expired, its conditions are ones we enforce, and one of them limits the key with
+ * "starts-with". Gives the allowed size range and that key prefix.
  */
 export function checkPost(
   f: PostFields,
