@@ -3,9 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import pkg from './package.json' with { type: 'json' };
 
 // Settings the build hands to the app (config.ts reads them from import.meta.env).
+// Nothing secret goes here: the object store's keys stay with the service, which signs uploads.
 const fromEnv: Record<string, string> = {
-  INKORA_OSS_KEY_ID: 'VITE_OSS_KEY_ID',
-  INKORA_OSS_KEY_SECRET: 'VITE_OSS_KEY_SECRET',
   INKORA_REVIEW_PHONE: 'VITE_REVIEW_PHONE',
 };
 for (const [from, to] of Object.entries(fromEnv)) {

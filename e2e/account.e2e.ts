@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { STORAGE_PREFIX } from '../app/src/platform/web/storage.js';
-import { currentRoute, launchBrowser, openPage, phoneContext, startApp, waitForRoute, watchCalls, type RunningApp } from './harness.js';
+import { currentRoute, launchBrowser, navigateTo, openPage, phoneContext, startApp, waitForRoute, watchCalls, type RunningApp } from './harness.js';
 
 let app: RunningApp;
 let browser: Browser;
@@ -89,6 +89,23 @@ describe('the first-run consent on an Android phone', () => {
     // The version check goes out only once the consent is settled: a prompt would be up by then.
     await calls.settled(page, ['/home/getVersion']);
     expect(await prompt.count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('WeChat sign-in on a service started without its sandbox', () => {
+  it('says it is not available, asks for no phone number and signs nobody in', async () => {
+    const context = await phoneContext(browser);
+    await watchScreen(context);
+    const page = await openPage(browser, app, { context });
+    await waitForRoute(page, '/pages/home/home', 10000);
+    await navigateTo(page, '/pages/slogan/slogan');
+    const form = page.locator('.page[data-route="/pages/slogan/slogan"]');
+    await form.locator('[data-test=agree]').click();
+    await form.locator('[data-test=wx-login]').click();
+    await expect.poll(async () => (await seen(page)).toasts).toContain('微信手机号登录暂不可用');
+    expect(await page.locator('.dialog-layer').count()).toBe(0);
+    expect(await appKeys(page)).not.toContain(`${STORAGE_PREFIX}loginId`);
     await context.close();
   });
 });

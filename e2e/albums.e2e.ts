@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { navigateTo, openPage, signIn, waitForRoute } from './harness.js';
-import { penLine, serveAndBrowse } from './steps.js';
+import { penLine, serveAndBrowse, WITH_SANDBOX } from './steps.js';
 
 /** From a handed-in sheet to a published, shared work, as a child goes. */
 describe('publishing a handed-in sheet', () => {
-  const live = serveAndBrowse();
+  const live = serveAndBrowse(WITH_SANDBOX);
 
   it('hand in → "前往发布" → a frame → "发表": the work is in 学员作品 and in the album, and shares as a picture', async () => {
     const storage = await signIn(live.app, '13900000016');

@@ -2,7 +2,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, signIn, waitForRoute } from './harness.js';
-import { CELL, NEXT_CELL, PAGE_MM, penLine, SCORE, serveAndBrowse } from './steps.js';
+import { CELL, NEXT_CELL, PAGE_MM, penLine, SCORE, serveAndBrowse, WITH_SANDBOX } from './steps.js';
 
 /** Dark (inked) pixels in a region of the screen. */
 async function inkIn(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
@@ -29,7 +29,7 @@ async function penOn(page: Page, pageId: number) {
 }
 
 describe('cards in the browser', () => {
-  const live = serveAndBrowse();
+  const live = serveAndBrowse(WITH_SANDBOX);
 
 
   it('free writing on the exercise page is kept: after a reload the page draws it again', async () => {

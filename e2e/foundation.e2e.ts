@@ -2,9 +2,9 @@ import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { currentRoute, navigateTo, openPage, phoneContext, signIn, waitForRoute } from './harness.js';
-import { serveAndBrowse } from './steps.js';
+import { serveAndBrowse, WITH_SANDBOX } from './steps.js';
 
-const live = serveAndBrowse();
+const live = serveAndBrowse(WITH_SANDBOX);
 
 const TABS = [
   ['首页', '/pages/home/home'],

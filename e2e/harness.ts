@@ -98,7 +98,8 @@ async function post(app: RunningApp, p: string, body: Record<string, string>): P
 
 /**
  * Signs a phone number in through the service's WeChat sandbox and gives the local storage a
- * signed-in app holds (pass it to `openPage` as `storage`).
+ * signed-in app holds (pass it to `openPage` as `storage`). The sandbox is off unless the
+ * app was started with INKORA_WECHAT_SANDBOX=1 (`WITH_SANDBOX` of steps.ts).
  */
 export async function signIn(app: RunningApp, telephone = '13900000001'): Promise<Record<string, unknown>> {
   const { code } = await post(app, '/wxSandbox/phoneCode', { telephone });

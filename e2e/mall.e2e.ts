@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../service/src/testing/fixture.js';
 import { currentRoute, navigateTo, openPage, signIn, waitForRoute } from './harness.js';
-import { serveAndBrowse } from './steps.js';
+import { serveAndBrowse, WITH_SANDBOX } from './steps.js';
 
-const live = serveAndBrowse();
+const live = serveAndBrowse(WITH_SANDBOX);
 
 describe('the points mall', () => {
   it('the demo account buys a copybook with points through the payment sandbox and finds it under "待收货"', async () => {

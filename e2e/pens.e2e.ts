@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { currentRoute, openPage, signIn, waitForRoute } from './harness.js';
-import { serveAndBrowse } from './steps.js';
+import { serveAndBrowse, WITH_SANDBOX } from './steps.js';
 
 describe('virtual pen in the browser', () => {
-  const live = serveAndBrowse();
+  const live = serveAndBrowse(WITH_SANDBOX);
 
 
   it('a new user stays on home until tapping the pen, which needs an account', async () => {

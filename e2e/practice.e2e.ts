@@ -2,7 +2,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, signIn, waitForRoute } from './harness.js';
-import { CELL, NEXT_CELL, penLine, SCORE, serveAndBrowse } from './steps.js';
+import { CELL, NEXT_CELL, penLine, SCORE, serveAndBrowse, WITH_SANDBOX } from './steps.js';
 
 /** The first area of page 1001 starts at the page's left edge, 30 mm down, and is 210 mm wide. */
 const AREA = { x0: 0, y0: 30, width: 210 };
@@ -74,7 +74,7 @@ describe.each([
   { pen: 'VIRTUAL-BBBB-01', name: 'BBBB-VIRTUAL01', strokes: YI, good: true },
   { pen: 'VIRTUAL-60WPS-01', name: '60WPS-VIRTUAL01', strokes: WRONG, good: false },
 ])('practice with the virtual pen $pen', ({ pen, name, strokes, good }) => {
-  const live = serveAndBrowse();
+  const live = serveAndBrowse(WITH_SANDBOX);
 
 
   it('a character written on page 1001 is drawn live, scored in its colour, cleared and the sheet submitted', async () => {

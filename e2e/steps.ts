@@ -4,13 +4,14 @@ import { fitPage } from '../app/src/platform/pens/paper/geometry.js';
 import { launchBrowser, startApp, type RunningApp } from './harness.js';
 
 /**
- * Starts the server and a browser before the tests of the file or group it is called in, and
- * stops both after them; read `app` and `browser` inside the tests.
+ * Starts the server (with `env` added to its environment) and a browser before the tests of
+ * the file or group it is called in, and stops both after them; read `app` and `browser`
+ * inside the tests.
  */
-export function serveAndBrowse(): { readonly app: RunningApp; readonly browser: Browser } {
+export function serveAndBrowse(env: Record<string, string> = {}): { readonly app: RunningApp; readonly browser: Browser } {
   const live = {} as { app: RunningApp; browser: Browser };
   beforeAll(async () => {
-    live.app = await startApp();
+    live.app = await startApp(env);
     live.browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -19,6 +20,9 @@ export function serveAndBrowse(): { readonly app: RunningApp; readonly browser: 
   });
   return live;
 }
+
+/** The service's WeChat sandbox, on for the tests that sign in through it (`signIn`); it is off by default. */
+export const WITH_SANDBOX = { INKORA_WECHAT_SANDBOX: '1' };
 
 /** The printed page, millimetres. */
 export const PAGE_MM = { width: 210, height: 297 };

@@ -30,6 +30,19 @@ export interface VersionRecord {
   size: number;
 }
 
+/** "/oss/policy": a browser-form upload policy the service signed for one folder of the session's user. */
+export interface UploadGrant {
+  /** The key prefix the policy allows, e.g. "userImage/12/". */
+  dir: string;
+  /** Base64 of the policy document. */
+  policy: string;
+  OSSAccessKeyId: string;
+  /** Base64 HMAC-SHA1 of `policy`. */
+  signature: string;
+  /** When the policy expires, milliseconds since 1970. */
+  expire: number;
+}
+
 /** A rectangle in page millimetres, as page areas and the save area carry it. */
 export interface Rect {
   x0: number;

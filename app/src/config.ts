@@ -1,5 +1,5 @@
 /**
- * Build settings. On the web every address derives from the page's own origin (one process
+ * Build settings (no secret: whatever is here ships in the app). On the web every address derives from the page's own origin (one process
  * serves the app, the service, the object store, the picture host and speech); a test or a
  * native wrapper calls `configure` with its own origin first.
  */
@@ -17,15 +17,14 @@ export interface AppConfig {
   /** Phone number whose code sign-in switches on review mode. */
   reviewPhone: string;
   config: {
+    /** The object store: target of every upload and prefix of every stored picture's URL. Its upload policies come signed from the service. */
     uploadImageUrl: string;
-    OSSAccessKeyId: string;
-    AccessKeySecret: string;
-    /** Hours a signed upload policy stays valid. */
-    timeout: number;
   };
 }
 
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+// Only this one build setting is read, by its full name: the build then inlines its value
+// alone, never the whole environment record with whatever else it was given.
+const reviewPhoneSetting = (import.meta as { env?: { VITE_REVIEW_PHONE?: string } }).env?.VITE_REVIEW_PHONE;
 
 export function configFor(origin: string): AppConfig {
   return {
@@ -34,13 +33,8 @@ export function configFor(origin: string): AppConfig {
     picHost: `${origin}/pic`,
     speechUrl: `${origin}/speech`,
     ocrBase: `${origin}/ocr`,
-    reviewPhone: env.VITE_REVIEW_PHONE ?? '13800000000',
-    config: {
-      uploadImageUrl: `${origin}/oss`,
-      OSSAccessKeyId: env.VITE_OSS_KEY_ID ?? 'inkora-local-key-id',
-      AccessKeySecret: env.VITE_OSS_KEY_SECRET ?? 'inkora-local-key-secret',
-      timeout: 87600,
-    },
+    reviewPhone: reviewPhoneSetting ?? '13800000000',
+    config: { uploadImageUrl: `${origin}/oss` },
   };
 }
 

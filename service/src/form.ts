@@ -8,12 +8,23 @@ import type { FastifyInstance } from 'fastify';
  */
 export function useFormBodies(app: FastifyInstance): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const text = body as string;
+    if (fieldCount(text) > MAX_FIELDS) return done(Object.assign(new Error('too many form fields'), { statusCode: 413 }), undefined);
     try {
-      done(null, decodeForm(body as string));
+      done(null, decodeForm(text));
     } catch {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      done(null, Object.fromEntries(new URLSearchParams(text)));
     }
   });
+}
+
+/** Most fields a form may have; the app's largest has about a dozen. */
+export const MAX_FIELDS = 200;
+
+function fieldCount(body: string): number {
+  let n = 1;
+  for (let i = body.indexOf('&'); i >= 0 && n <= MAX_FIELDS; i = body.indexOf('&', i + 1)) n++;
+  return n;
 }
 
 export function decodeForm(body: string): Record<string, string> {

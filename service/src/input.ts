@@ -11,13 +11,22 @@ import type { PenPoint } from './scoring/index.js';
 /** The fields of a call, each one text. */
 export type Fields = Record<string, string>;
 
-/** The fields of a call: form body of a POST merged over the query string; a repeated field keeps its last value. */
+/**
+ * The fields of a call: form body of a POST merged over the query string; a repeated field
+ * keeps its last value. Each field is text: a number or true/false of a JSON body is taken as
+ * its text, anything else there (an object, a list of them) is envelope 400, never
+ * "[object Object]" and never a call on a value's own `toString`.
+ */
 export function fields(req: FastifyRequest): Fields {
-  const out: Fields = {};
+  const out: Fields = Object.create(null);
   for (const src of [req.query, req.body]) {
     if (src && typeof src === 'object') {
       for (const [k, v] of Object.entries(src as Record<string, unknown>)) {
-        if (v !== undefined && v !== null) out[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v);
+        const last = Array.isArray(v) ? v[v.length - 1] : v;
+        if (last === undefined || last === null) continue;
+        if (typeof last === 'string') out[k] = last;
+        else if (typeof last === 'number' || typeof last === 'boolean') out[k] = String(last);
+        else bad(`字段（${k.slice(0, 40)}）应为文字`);
       }
     }
   }
@@ -27,11 +36,14 @@ export function fields(req: FastifyRequest): Fields {
 /** The origin the caller reached us at, for the absolute URLs of a reply. */
 export const originOf = (req: FastifyRequest): string => `${req.protocol}://${req.host}`;
 
+/** The number a field's text writes in decimal digits (a sign allowed), NaN for anything else: no hex, exponent or fraction. */
+export const wholeNumber = (raw: string): number => (/^[+-]?\d{1,16}$/.test(raw.trim()) ? Number(raw) : NaN);
+
 /** A whole number field; envelope 400 naming the field when it is missing or not whole. */
 export function intField(f: Fields, name: string, label: string): number {
   const raw = f[name];
   if (raw === undefined || raw.trim() === '') return bad(`缺少${label}（${name}）`);
-  const n = Number(raw);
+  const n = wholeNumber(raw);
   if (!Number.isSafeInteger(n)) return bad(`${label}（${name}）应为整数`);
   return n;
 }
@@ -61,11 +73,15 @@ export function shortText(f: Fields, name: string, label: string, { max, require
   return v;
 }
 
-/** Paging of a list: `current` from 1 and `size` from 1 to 50, 10 when absent. */
+/** The last page number a list may be asked for; far beyond any list, and its offset stays a safe number. */
+export const MAX_PAGE = 100000;
+
+/** Paging of a list: `current` from 1 to MAX_PAGE and `size` from 1 to 50, 10 when absent. */
 export function paging(f: Fields): { current: number; size: number } {
-  const current = f.current ? Number(f.current) : 1;
-  const size = f.size ? Number(f.size) : 10;
-  if (!Number.isInteger(current) || current < 1) bad('页码不正确');
+  const whole = (raw: string | undefined, absent: number) => (raw ? wholeNumber(raw) : absent);
+  const current = whole(f.current, 1);
+  const size = whole(f.size, 10);
+  if (!Number.isInteger(current) || current < 1 || current > MAX_PAGE) bad('页码不正确');
   if (!Number.isInteger(size) || size < 1 || size > 50) bad('每页条数不正确');
   return { current, size };
 }

@@ -1,7 +1,13 @@
 import { buildServer } from './server.js';
 import { readSettings } from './settings.js';
+import { sandboxExposure } from './signin/wxSandbox.js';
 
 const settings = readSettings();
+const exposed = sandboxExposure(settings);
+if (exposed) {
+  console.error(`Inkora will not start: ${exposed}`);
+  process.exit(1);
+}
 const app = await buildServer(settings);
 await app.listen({ port: settings.port, host: settings.host });
 const shown = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;

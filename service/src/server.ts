@@ -8,7 +8,10 @@ import type { Envelope } from '@inkora/wire';
 import { Refusal } from './envelope.js';
 import { useFormBodies } from './form.js';
 import { redact } from './redact.js';
+import { useLimits } from './limits.js';
+import { usePageHeaders } from './pageHeaders.js';
 import { loadRoutes } from './routes/index.js';
+import { isDiskFull } from './store/diskErrors.js';
 import type { Settings } from './settings.js';
 
 declare module 'fastify' {
@@ -17,6 +20,13 @@ declare module 'fastify' {
     settings: Settings;
   }
 }
+
+/** A call's body, at most: a form of a few fields. */
+export const SMALL_BODY = 64 * 1024;
+/** The body of a call that carries pen points (a character, a batch of free writing): up to MAX_POINTS of them. */
+export const LARGE_BODY = 8 * 1024 * 1024;
+/** The calls that carry pen points, under /api. */
+const POINT_CALLS = new Set(['/book/updateUserWord3', '/book/updateUserWord2', '/works/add', '/complete/submit ', '/complete/submit', '/word/saveTeacherWord']);
 
 /** Paths the service answers itself; the app's client-side routes are all the others. */
 const SERVICE_PATH = /^\/(api|oss|pic|speech)(\/|$)/;
@@ -31,20 +41,30 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         req: (req) => ({ method: req.method, url: redact(req.url) }),
       },
     },
-    bodyLimit: 8 * 1024 * 1024,
-    trustProxy: true,
+    bodyLimit: SMALL_BODY,
+    trustProxy: settings.trustProxy,
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.addHook('onClose', async () => db.destroy());
 
+  // Every call is small but those that carry pen points; a route may name its own limit.
+  app.addHook('onRoute', (r) => {
+    if (r.bodyLimit === undefined && POINT_CALLS.has(r.url.replace(/^\/api/, ''))) r.bodyLimit = LARGE_BODY;
+  });
   useFormBodies(app);
+  await useLimits(app);
+  await usePageHeaders(app);
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send({ status: err.status, msg: err.message });
     const status = (err as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       return reply.code(200).send({ status: 400, msg: '请求内容有误，请检查后重试' });
+    }
+    if (isDiskFull(err)) {
+      req.log.error({ err: redact(String((err as Error).message)) }, 'disk full');
+      return reply.code(200).send({ status: 507, msg: '服务器存储空间不足，请稍后再试' });
     }
     req.log.error({ err: redact(String((err as Error).stack ?? err)) }, "unhandled");
     return reply.code(200).send({ status: 500, msg: '服务器开小差了，请稍后再试' });

@@ -32,6 +32,27 @@ export interface Settings {
   timeZone: string;
   /** The app's public address, shown as the QR code of share pictures; absent: the address a request came to. */
   publicUrl: string | undefined;
+  /**
+   * The local WeChat sign-in sandbox signs anyone in as any phone number, so it is only for
+   * local trials: off unless INKORA_WECHAT_SANDBOX=1, and refused on a non-loopback address.
+   */
+  wechatSandbox: boolean;
+  /**
+   * The origin (scheme, host, port) at which visitors reach this service and its object
+   * store, e.g. "https://inkora.example"; unset, the addresses it listens at count.
+   */
+  publicOrigin: string | undefined;
+  /** SMS codes one client address may ask for, and the whole service may send, within ten minutes. */
+  smsPerClient: number;
+  smsPerService: number;
+  /**
+   * Which proxies' X-Forwarded-* headers are believed (Fastify's trustProxy: "loopback", a
+   * list of addresses or ranges, or "true"); a client that reaches us directly cannot pick its
+   * address or host with them.
+   */
+  trustProxy: string | boolean;
+  /** Budget in bytes of each cache of things made again on demand (resized pictures, speech clips). */
+  cacheBytes: number;
 }
 
 export const LOCAL_OSS_KEY_ID = 'inkora-local-key-id';
@@ -59,10 +80,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.INKORA_LOG_LEVEL || 'info',
     timeZone: env.INKORA_TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone,
     publicUrl: env.INKORA_PUBLIC_URL || undefined,
+    wechatSandbox: env.INKORA_WECHAT_SANDBOX === '1',
+    publicOrigin: env.INKORA_PUBLIC_ORIGIN ? env.INKORA_PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined,
+    cacheBytes: (Number(env.INKORA_CACHE_MB) || 256) * 1024 * 1024,
+    smsPerClient: Number(env.INKORA_SMS_PER_CLIENT) || 10,
+    smsPerService: Number(env.INKORA_SMS_PER_SERVICE) || 300,
+    trustProxy: env.INKORA_TRUST_PROXY === 'true' ? true : env.INKORA_TRUST_PROXY || 'loopback',
   };
 }
 
-/** Settings for a test server: a fresh data folder, quiet logs. */
+/** Settings for a test server: a fresh data folder, quiet logs, SMS limits that many tests from one address stay within. */
 export function testSettings(dataDir: string, over: Partial<Settings> = {}): Settings {
-  return { ...readSettings({}), dataDir, logLevel: 'silent', ...over };
+  return { ...readSettings({}), dataDir, logLevel: 'silent', smsPerClient: 10000, smsPerService: 10000, ...over };
 }

@@ -4,9 +4,8 @@ import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../../service/src/testing/fixture.js';
-import { appConfig } from '../config.js';
 import { bootApp, type Harness } from '../testing/harness.js';
-import { getBaiduToken, handwriting, MAX_UPLOAD_BYTES, objectKey, tts, uploadImage, uploadPolicy, type UploadRequest } from './media.js';
+import { getBaiduToken, handwriting, objectKey, tts, uploadImage, type UploadRequest } from './media.js';
 import { request, setAuthCode } from './util.js';
 
 let svc: TestService;
@@ -33,12 +32,25 @@ async function run(h: Harness, r: Omit<UploadRequest, 'success' | 'fail'>, settl
   return { ...seen, result };
 }
 
+/** A user signed in through the real calls: the app then holds the session. */
+async function signedIn(telephone: string): Promise<number> {
+  await request({ url: '/login/sendCode', method: 'POST', data: { telephone } });
+  const line = fs.readFileSync(path.join(dir, 'sms.jsonl'), 'utf8').trim().split('\n').map((l) => JSON.parse(l)).filter((r) => r.telephone === telephone).pop();
+  const env = await request({ url: '/login/verifyByCode', method: 'POST', data: { telephone, code: line.code } });
+  setAuthCode(env.data.loginId, env.data.authCode);
+  return env.data.userId;
+}
+
 describe('uploadImage', () => {
+  let seq = 0;
+  const user = () => signedIn(`1350001${String(++seq).padStart(4, '0')}`);
+
   it('stores the picture in the object store and hands back its public URL, readable and resized', async () => {
     const h = bootApp({ origin: svc.origin });
+    const me = await user();
     const file = await pictureFile('good.jpg');
-    const { success, result } = await run(h, { filePath: file, dir: 'userImage/7/', name: '1700000000000.jpg' });
-    expect(success).toBe(`${svc.origin}/oss/userImage/7/1700000000000.jpg`);
+    const { success, result } = await run(h, { filePath: file, dir: `userImage/${me}/`, name: '1700000000000.jpg' });
+    expect(success).toBe(`${svc.origin}/oss/userImage/${me}/1700000000000.jpg`);
     expect(result).toEqual({ url: success });
     const stored = Buffer.from(await (await fetch(success!)).arrayBuffer());
     expect(stored.equals(fs.readFileSync(file))).toBe(true);
@@ -48,58 +60,74 @@ describe('uploadImage', () => {
 
   it('a file larger than 5 MiB is refused by the store and reaches fail with the reply', async () => {
     const h = bootApp({ origin: svc.origin });
+    const me = await user();
     const big = path.join(dir, 'big.jpg');
     fs.writeFileSync(big, Buffer.alloc(6 * 1024 * 1024, 1));
-    const { success, fail, result } = await run(h, { filePath: big, dir: 'worksFramed/7/', name: 'big.jpg' });
+    const { success, fail, result } = await run(h, { filePath: big, dir: `worksFramed/${me}/`, name: 'big.jpg' });
     expect(success).toBeUndefined();
     expect(fail.statusCode).toBe(400);
     expect(result).toEqual({ error: fail });
-    expect((await fetch(`${svc.origin}/oss/worksFramed/7/big.jpg`)).status).toBe(404);
+    expect((await fetch(`${svc.origin}/oss/worksFramed/${me}/big.jpg`)).status).toBe(404);
   });
 
   it('a lost connection reaches fail with the upload address added', async () => {
-    const h = bootApp({ origin: 'http://127.0.0.1:9' });
-    const { fail } = await run(h, { filePath: await pictureFile('lost.jpg'), dir: 'userImage/7/', name: 'x.jpg' });
-    expect(fail.wxaddinfo).toBe('http://127.0.0.1:9/oss');
+    const h = bootApp({ origin: svc.origin });
+    const me = await user();
+    const upload = h.p.http.upload;
+    h.p.http.upload = (req) => upload({ ...req, url: 'http://127.0.0.1:9/oss' });
+    const { fail } = await run(h, { filePath: await pictureFile('lost.jpg'), dir: `userImage/${me}/`, name: 'x.jpg' });
+    expect(fail.wxaddinfo).toBe(`${svc.origin}/oss`);
   });
 
   it('a path of 8 characters gets the dialog and nothing else; one of 9 is uploaded', async () => {
     const h = bootApp({ origin: svc.origin });
+    const me = await user();
     const nine = '/tmp/ik9j';
     fs.writeFileSync(nine, fs.readFileSync(await pictureFile('nine.jpg')));
-    const short = await run(h, { filePath: nine.slice(0, 8), dir: 'userImage/8/', name: 'short.jpg' }, false);
+    const short = await run(h, { filePath: nine.slice(0, 8), dir: `userImage/${me}/`, name: 'short.jpg' }, false);
     expect(short).toEqual({ result: null });
     expect(h.p.log.modals).toMatchObject([{ title: '图片错误', content: '请重试', showCancel: false }]);
-    expect((await fetch(`${svc.origin}/oss/userImage/8/short.jpg`)).status).toBe(404);
+    expect((await fetch(`${svc.origin}/oss/userImage/${me}/short.jpg`)).status).toBe(404);
 
-    const ok = await run(h, { filePath: nine, dir: 'userImage/8/', name: 'nine.jpg' });
-    expect(ok.success).toBe(`${svc.origin}/oss/userImage/8/nine.jpg`);
+    const ok = await run(h, { filePath: nine, dir: `userImage/${me}/`, name: 'nine.jpg' });
+    expect(ok.success).toBe(`${svc.origin}/oss/userImage/${me}/nine.jpg`);
     expect(h.p.log.modals).toHaveLength(1);
   });
 
   it('without a name the key is dir + the path without its scheme prefix', async () => {
     const h = bootApp({ origin: svc.origin });
+    const me = await user();
     const file = await pictureFile('named-by-path.jpg');
     expect(objectKey({ dir: 'd/', filePath: 'http://tmp/a.jpg' })).toBe('d/tmp/a.jpg');
     expect(objectKey({ dir: 'd/', filePath: 'file:///x/a.jpg' })).toBe('d//x/a.jpg');
-    const { success } = await run(h, { filePath: `file://${file}`, dir: 'userImage/9/' });
-    expect(success).toBe(`${svc.origin}/oss/userImage/9/${file}`);
+    const { success } = await run(h, { filePath: `file://${file}`, dir: `userImage/${me}/` });
+    expect(success).toBe(`${svc.origin}/oss/userImage/${me}/${file}`);
     expect((await fetch(success!)).status).toBe(200);
   });
 
-  it('signs a policy that lasts the configured hours, two members in order, no spaces', () => {
-    const now = Date.UTC(2026, 11, 23, 4, 5, 6, 7);
-    const text = uploadPolicy(now, 87600);
-    expect(text).toBe(`{"expiration":"${new Date(now + 87600 * 3600_000).toISOString()}","conditions":[["content-length-range",0,${MAX_UPLOAD_BYTES}]]}`);
-    expect(text).toMatch(/"expiration":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"/);
+  it('asks the service for a policy of the user\'s folder and sends what it signed; the app signs nothing', async () => {
+    const h = bootApp({ origin: svc.origin });
+    const me = await user();
+    const sent: { url: string; fields?: [string, string][] }[] = [];
+    const { request: ask, upload } = h.p.http;
+    h.p.http.request = (req) => { sent.push({ url: req.url }); return ask(req); };
+    h.p.http.upload = (req) => { sent.push({ url: req.url, fields: req.fields }); return upload(req); };
+    h.p.crypto.hmacSha1 = () => { throw new Error('the app must not sign uploads'); };
+    const { success } = await run(h, { filePath: await pictureFile('asked.jpg'), dir: `worksFramed/${me}/`, name: 'a.jpg' });
+    expect(success).toBe(`${svc.origin}/oss/worksFramed/${me}/a.jpg`);
+    expect(sent.map((c) => c.url)).toEqual([`${svc.origin}/api/oss/policy`, `${svc.origin}/oss`]);
+    const fields = Object.fromEntries(sent[1].fields!);
+    expect(Object.keys(fields)).toEqual(['key', 'policy', 'OSSAccessKeyId', 'signature', 'success_action_status']);
+    expect(JSON.parse(Buffer.from(fields.policy, 'base64').toString()).conditions).toContainEqual(['starts-with', '$key', `worksFramed/${me}/`]);
   });
 
-  it('a policy signed two hours ago with a lifetime of one hour is refused', async () => {
+  it('a folder of another user is refused by the service and reaches fail; nothing is stored', async () => {
     const h = bootApp({ origin: svc.origin });
-    appConfig.config.timeout = 1;
-    await h.p.clock.advance(Date.now() - 2 * 3600_000 - h.p.clock.now());
-    const { fail } = await run(h, { filePath: await pictureFile('old.jpg'), dir: 'userImage/7/', name: 'old.jpg' });
-    expect(fail.statusCode).toBe(403);
+    await user();
+    const { success, fail } = await run(h, { filePath: await pictureFile('theirs.jpg'), dir: 'userImage/1/', name: 'theirs.jpg' });
+    expect(success).toBeUndefined();
+    expect(fail).toMatchObject({ status: 400, msg: '上传目录不正确' });
+    expect((await fetch(`${svc.origin}/oss/userImage/1/theirs.jpg`)).status).toBe(404);
   });
 });
 
@@ -122,16 +150,9 @@ describe('tts', () => {
 });
 
 describe('OCR token and handwriting', () => {
-  async function signIn(h: Harness, telephone: string) {
-    await request({ url: '/login/sendCode', method: 'POST', data: { telephone } });
-    const line = fs.readFileSync(path.join(dir, 'sms.jsonl'), 'utf8').trim().split('\n').map((l) => JSON.parse(l)).filter((r) => r.telephone === telephone).pop();
-    const env = await request({ url: '/login/verifyByCode', method: 'POST', data: { telephone, code: line.code } });
-    setAuthCode(env.data.loginId, env.data.authCode);
-    return h;
-  }
-
   it('asks the service once, then answers from storage; handwriting uses it with the OCR service', async () => {
-    const h = await signIn(bootApp({ origin: svc.origin }), '13500000001');
+    const h = bootApp({ origin: svc.origin });
+    await signedIn('13500000001');
     const asked: string[] = [];
     const send = h.p.http.request;
     h.p.http.request = (r) => { asked.push(r.url.replace(svc.origin, '')); return send(r); };

@@ -1,26 +1,17 @@
+import type { UploadGrant } from '@inkora/wire';
 import { appConfig } from '../config.js';
 import { platform, type AudioPlayer, type HttpReply } from '../platform/index.js';
 import { networkTimeout } from '../routes.js';
 import { request, type Envelope } from './util.js';
 
-/** Objects may be 0 to 5 MiB; the store refuses anything larger. */
-export const MAX_UPLOAD_BYTES = 5242880;
-
 export interface UploadRequest {
   /** Local path or temporary URL of the picture; at least 9 characters. */
   filePath: string;
-  /** Folder of the object key, ending in "/". */
+  /** Folder of the object key, ending in "/": one of the signed-in user's own ("userImage/<userId>/"). */
   dir: string;
   name?: string;
   success?: (url: string) => void;
   fail?: (err: unknown) => void;
-}
-
-/** The upload policy text: exactly these two members in this order, no spaces. */
-export function uploadPolicy(now: number, timeoutHours: number): string {
-  const expires = new Date(now);
-  expires.setHours(expires.getHours() + timeoutHours);
-  return JSON.stringify({ expiration: expires.toISOString(), conditions: [['content-length-range', 0, MAX_UPLOAD_BYTES]] });
 }
 
 /** The object key: `dir` + `name`, or `dir` + the path without its first "http://" and then its first "file://". */
@@ -29,28 +20,28 @@ export function objectKey(r: Pick<UploadRequest, 'dir' | 'name' | 'filePath'>): 
 }
 
 /**
- * Puts a local picture into the object store with a signed browser form upload and hands
- * back its public URL (also to `success`). A path shorter than 9 characters is refused
- * with a dialog and nothing else happens: the result then never settles.
+ * Puts a local picture into the object store with a browser form upload under a policy the
+ * service signs for the user's folder `dir`, and hands back its public URL (also to
+ * `success`). A path shorter than 9 characters is refused with a dialog and nothing else
+ * happens: the result then never settles; so does a call without a session (sign-in opens).
  */
 export function uploadImage(r: UploadRequest): Promise<string> {
   if (!r.filePath || r.filePath.length < 9) {
     void platform.ui.showModal({ title: '图片错误', content: '请重试', showCancel: false });
     return new Promise<string>(() => undefined);
   }
-  const { uploadImageUrl, OSSAccessKeyId, AccessKeySecret, timeout } = appConfig.config;
+  const { uploadImageUrl } = appConfig.config;
   const key = objectKey(r);
-  const policy = platform.crypto.base64(platform.crypto.utf8(uploadPolicy(platform.clock.now(), timeout)));
   const failed = (err: unknown) => { r.fail?.(err); throw err; };
 
-  return platform.crypto.hmacSha1(AccessKeySecret, policy).then((mac) =>
-    platform.http.upload({
+  return request<Envelope<UploadGrant>>({ url: '/oss/policy', method: 'POST', data: { dir: r.dir } }, true).then(
+    ({ data: grant }) => platform.http.upload({
       url: uploadImageUrl,
       fields: [
         ['key', key],
-        ['policy', policy],
-        ['OSSAccessKeyId', OSSAccessKeyId],
-        ['signature', platform.crypto.base64(mac)],
+        ['policy', grant!.policy],
+        ['OSSAccessKeyId', grant!.OSSAccessKeyId],
+        ['signature', grant!.signature],
         ['success_action_status', '200'],
       ],
       fileField: 'file',
@@ -64,7 +55,9 @@ export function uploadImage(r: UploadRequest): Promise<string> {
         return url;
       },
       (err: unknown) => failed(Object.assign(err instanceof Object ? err : { error: err }, { wxaddinfo: uploadImageUrl })),
-    ));
+    ),
+    failed,
+  );
 }
 
 let player: AudioPlayer | null = null;

@@ -13,7 +13,7 @@ let bare: Awaited<ReturnType<typeof startBareServer>>;
 const outbox = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'inkora-outbox-')), 'sms.jsonl');
 
 beforeAll(async () => {
-  svc = await startTestService({ smsOutbox: outbox });
+  svc = await startTestService({ smsOutbox: outbox, wechatSandbox: true });
   bare = await startBareServer();
 });
 afterAll(async () => { await svc.close(); await bare.close(); });

@@ -1,7 +1,7 @@
 import { latestPublished, publishedWork } from '../albums/queries.js';
 import type { Q } from '../db/types.js';
 import { bad } from '../envelope.js';
-import { paging, type Fields } from '../input.js';
+import { paging, wholeNumber, type Fields } from '../input.js';
 import { CURATED, piecePath } from '../pic/appreciation.js';
 import { IMG_PREFIX } from '../pic/render.js';
 import { objectUrl } from '../store/objects.js';
@@ -24,9 +24,9 @@ export interface WorkQuery { type: WorkType; current: number; size: number; id?:
 
 /** The fields of a works call: `type` 1 or 2 (1 when absent), paging, and `id` for one work. */
 export function workQuery(f: Fields): WorkQuery {
-  const type = f.type === undefined || f.type === '' ? 1 : Number(f.type);
+  const type = f.type === undefined || f.type === '' ? 1 : wholeNumber(f.type);
   if (type !== 1 && type !== 2) bad('作品类型不正确');
-  const id = f.id === undefined || f.id === '' ? undefined : Number(f.id);
+  const id = f.id === undefined || f.id === '' ? undefined : wholeNumber(f.id);
   if (id !== undefined && (!Number.isInteger(id) || id < 1)) bad('作品编号不正确');
   return { type: type as WorkType, ...paging(f), id };
 }

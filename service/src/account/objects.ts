@@ -6,8 +6,8 @@ import { objectPath, resizedPath, type StoreSettings } from '../store/objects.js
 /** Object-store folders that hold one user's pictures. */
 export const userFolders = (userId: number): string[] => [`userImage/${userId}`, `worksFramed/${userId}`, `complete/${userId}`];
 
-/** The store keeps an object's bytes, its content type and its resized copies in three parallel trees. */
-const STORE_TREES = ['objects', 'types', 'resized'];
+/** The store keeps an object's bytes, its content type, its uploader and its resized copies in parallel trees. */
+const STORE_TREES = ['objects', 'types', 'owners', 'resized'];
 
 /** Removes one object with its resized copies; a failure is logged, never undoes what removed it from view. */
 export async function removeObject(s: StoreSettings, key: string, log: Pick<FastifyBaseLogger, 'warn'>): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Selectable, Updateable } from 'kysely';
 import type { Q, UserTable } from '../db/types.js';
 import { bad } from '../envelope.js';
-import type { Fields } from '../input.js';
+import { wholeNumber, type Fields } from '../input.js';
 import { userById } from '../signin/users.js';
 
 export const NAME_MAX = 20;
@@ -12,7 +12,7 @@ export const QQ_MAX = 20;
 export function profileChanges(
   f: Fields,
   current: { user_image: string },
-  storeOrigin: string,
+  storeOrigins: string[],
   now = Date.now(),
 ): Updateable<UserTable> {
   const out: Updateable<UserTable> = {};
@@ -23,7 +23,7 @@ export function profileChanges(
     out.user_name = name;
   }
   if (f.userSex !== undefined) {
-    const sex = f.userSex.trim() === '' ? 0 : Number(f.userSex);
+    const sex = f.userSex.trim() === '' ? 0 : wholeNumber(f.userSex);
     if (![0, 1, 2].includes(sex)) bad('性别只能是男或女');
     out.user_sex = sex;
   }
@@ -40,16 +40,16 @@ export function profileChanges(
   }
   if (f.userImage !== undefined) {
     const image = f.userImage.trim();
-    if (image !== current.user_image && image && !isStoreUrl(image, storeOrigin)) bad('头像地址无效，请重新上传头像');
+    if (image !== current.user_image && image && !isStoreUrl(image, storeOrigins)) bad('头像地址无效，请重新上传头像');
     out.user_image = image;
   }
   return out;
 }
 
 /** Applies the profile editor's changes to the user; the user as stored after. */
-export async function updateProfile(trx: Q, userId: number, f: Fields, storeOrigin: string): Promise<Selectable<UserTable>> {
+export async function updateProfile(trx: Q, userId: number, f: Fields, storeOrigins: string[]): Promise<Selectable<UserTable>> {
   const current = await userById(trx, userId);
-  const changes = profileChanges(f, current, storeOrigin);
+  const changes = profileChanges(f, current, storeOrigins);
   if (!Object.keys(changes).length) return current;
   return trx.updateTable('users').set(changes).where('user_id', '=', userId).returningAll().executeTakeFirstOrThrow();
 }
@@ -66,10 +66,10 @@ function birthday(text: string, now: number): string {
   return text;
 }
 
-/** A picture of our own object store: same origin, under /oss/, no way out of it. */
-export function isStoreUrl(text: string, storeOrigin: string): boolean {
+/** A picture of our own object store: one of its origins, under /oss/, no way out of it. */
+export function isStoreUrl(text: string, storeOrigins: string[]): boolean {
   let url: URL;
   try { url = new URL(text); } catch { return false; }
-  return url.origin === storeOrigin && !url.username && !url.password
+  return storeOrigins.includes(url.origin) && !url.username && !url.password
     && url.pathname.startsWith('/oss/') && !decodeURIComponent(url.pathname).split('/').includes('..');
 }

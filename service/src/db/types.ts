@@ -37,6 +37,8 @@ export interface SessionTable {
   auth_code: string;
   user_id: number;
   created_at: number;
+  /** Last use, renewed at most once a SESSION_RENEW_MS; the session ends SESSION_LIFETIME_MS after it. */
+  used_at: number;
 }
 
 export interface SmsCodeTable {

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCKED_MSG, MAX_FAILURES } from '../signin/lockout.js';
+import { TRIES_PER_CODE } from '../signin/sms.js';
 import { post, sentCode, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 import { hasObject, putObject } from '../store/objects.js';
 import { WRONG_LOGIN } from '../signin/passwordSignIn.js';
@@ -47,6 +49,28 @@ describe('registration', () => {
     const reply = await post(svc.baseUrl, '/login/regist', { telephone: tel, password: 'goodpass1', loginFrom: 1, ...over });
     expect(reply).toMatchObject({ status: 400, msg });
     expect((await post(svc.baseUrl, '/login/verify', { telephone: tel, password: 'goodpass1' })).status).toBe(400);
+  });
+
+  it('a wrong code gets the same reply for a registered number and an unknown one', async () => {
+    const [known, unknown] = [phone(), phone()];
+    await signUp(svc.app, svc.baseUrl, known);
+    const wrong = async (tel: string) => {
+      const code = await sentCode(svc.app, svc.baseUrl, tel);
+      return post(svc.baseUrl, '/login/regist', { telephone: tel, code: code === '000000' ? '111111' : '000000', password: 'otherpass9' });
+    };
+    const [a, b] = [await wrong(known), await wrong(unknown)];
+    expect(a).toEqual({ status: 400, msg: '验证码错误或已过期' });
+    expect(b).toEqual(a);
+  });
+
+  it('wrong codes sent to registration are counted: after five the right one is spent too', async () => {
+    const tel = phone();
+    const code = await sentCode(svc.app, svc.baseUrl, tel);
+    const other = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < TRIES_PER_CODE; i++) {
+      expect((await post(svc.baseUrl, '/login/regist', { telephone: tel, code: other, password: 'goodpass1' })).msg).toBe('验证码错误或已过期');
+    }
+    expect((await post(svc.baseUrl, '/login/regist', { telephone: tel, code, password: 'goodpass1' })).msg).toBe('验证码错误或已过期');
   });
 
   it('a short password does not use up the code', async () => {
@@ -113,6 +137,26 @@ describe('password sign-in', () => {
     expect((await post(svc.baseUrl, '/login/verify', { telephone: tel, password: 'goodpass1' })).status).toBe(200);
   });
 
+  it('40 parallel guesses get no more than the allowed checks: the rest are refused unchecked, then the lock holds', async () => {
+    const tel = phone();
+    await signUp(svc.app, svc.baseUrl, tel);
+    const replies = await Promise.all(Array.from({ length: 40 }, (_, i) =>
+      post(svc.baseUrl, '/login/verify', { telephone: tel, password: `guess-${i}-pass` })));
+    expect(replies.filter((r) => r.msg === WRONG_LOGIN)).toHaveLength(MAX_FAILURES);
+    expect(replies.filter((r) => r.status === 429 && r.msg === LOCKED_MSG)).toHaveLength(40 - MAX_FAILURES);
+    expect(await post(svc.baseUrl, '/login/verify', { telephone: tel, password: 'goodpass1' })).toEqual({ status: 429, msg: LOCKED_MSG });
+  });
+
+  it('a right password among parallel wrong ones still signs in while tries are left', async () => {
+    const tel = phone();
+    await signUp(svc.app, svc.baseUrl, tel);
+    const replies = await Promise.all([
+      ...Array.from({ length: MAX_FAILURES - 1 }, (_, i) => post(svc.baseUrl, '/login/verify', { telephone: tel, password: `guess-${i}-pass` })),
+      post(svc.baseUrl, '/login/verify', { telephone: tel, password: 'goodpass1' }),
+    ]);
+    expect(replies.at(-1)!.status).toBe(200);
+  });
+
   it('forgets wrong passwords older than the window and after a success', async () => {
     const tel = phone();
     await signUp(svc.app, svc.baseUrl, tel);
@@ -169,6 +213,55 @@ describe('the user record: only the session\'s own', () => {
   it.each(fieldCases)('refuses %s', async (_name, over, msg) => {
     const body = Object.fromEntries(Object.entries(over).map(([k, v]) => [k, v.replace('STORE', store()).replace('ORIGIN', svc.origin)]));
     expect(await post(svc.baseUrl, '/login/updateUser', { ...session(a), userId: a.userId, ...body })).toEqual({ status: 400, msg });
+  });
+
+  it.each([
+    ['Host', { host: 'evil.example' }],
+    ['X-Forwarded-Host', { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' }],
+  ])('an avatar of the origin a request names in %s is not the store\'s', async (_, headers) => {
+    const body = new URLSearchParams({ ...session(a), userImage: 'https://evil.example/oss/userImage/1/a.jpg' }).toString();
+    const reply = await new Promise<string>((resolve, reject) => {
+      const req = http.request(`${svc.baseUrl}/login/updateUser`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } }, (res) => {
+        let text = '';
+        res.on('data', (c) => { text += c; });
+        res.on('end', () => resolve(text));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+    expect(JSON.parse(reply)).toEqual({ status: 400, msg: '头像地址无效，请重新上传头像' });
+  });
+
+  it('with a public origin configured, only pictures at that origin are avatars', async () => {
+    const pub = await startTestService({ publicOrigin: 'https://inkora.example' });
+    try {
+      const acc = await signUp(pub.app, pub.baseUrl, phone());
+      const own = await post(pub.baseUrl, '/login/updateUser', { ...session(acc), userImage: `https://inkora.example/oss/userImage/${acc.userId}/1.jpg` });
+      expect(own.status).toBe(200);
+      const local = await post(pub.baseUrl, '/login/updateUser', { ...session(acc), userImage: `${pub.origin}/oss/userImage/${acc.userId}/2.jpg` });
+      expect(local).toEqual({ status: 400, msg: '头像地址无效，请重新上传头像' });
+    } finally {
+      await pub.close();
+    }
+  });
+
+  it.each([
+    ['a JSON object as nickname', { userName: { a: 1 } }, '字段（userName）应为文字'],
+    ['a nickname whose toString cannot be called', { userName: { toString: 1 } }, '字段（userName）应为文字'],
+    ['a list of objects as school', { school: [{ a: 1 }] }, '字段（school）应为文字'],
+  ])('refuses %s sent as JSON, and keeps the stored profile', async (_, over, msg) => {
+    const res = await fetch(`${svc.baseUrl}/login/updateUser`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...session(a), ...over }),
+    });
+    expect(await res.json()).toEqual({ status: 400, msg });
+    const { data } = await post(svc.baseUrl, '/user/getUserById', session(a));
+    expect(data.userName).not.toContain('[object');
+    expect(data.school).not.toContain('[object');
+  });
+
+  it('a user id in hex is not the user\'s own', async () => {
+    const hex = `0x${a.userId.toString(16)}`;
+    expect((await post(svc.baseUrl, '/user/getUserById', { ...session(a), userId: hex })).status).toBe(400);
   });
 
   it('saves a checked profile and hands back the new record', async () => {

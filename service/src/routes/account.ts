@@ -3,17 +3,18 @@ import { eraseUser } from '../account/erase.js';
 import { removeUserObjects } from '../account/objects.js';
 import { updateProfile } from '../account/profile.js';
 import { bad, ok, refuse } from '../envelope.js';
-import { fields, neededText, originOf } from '../input.js';
-import { hashNewPassword, registerPassword, signInByPassword } from '../signin/passwordSignIn.js';
+import { fields, neededText, optionalIntField } from '../input.js';
+import { checkNewPassword, registerPassword, signInByPassword } from '../signin/passwordSignIn.js';
 import { mobile } from '../signin/phone.js';
 import { endSession, requireSession } from '../signin/session.js';
 import { userById, userRecord } from '../signin/users.js';
+import { storeOrigins } from '../store/publicOrigin.js';
 
 /** The session's user; a `userId` field naming anyone else is refused. */
 async function ownUser(app: Parameters<FastifyPluginAsync>[0], req: FastifyRequest): Promise<number> {
   const me = await requireSession(app.db, req);
-  const asked = fields(req).userId;
-  if (asked !== undefined && asked !== '' && Number(asked) !== me) refuse(403, '无权访问其他用户的信息');
+  const asked = optionalIntField(fields(req), 'userId', '用户编号');
+  if (asked !== undefined && asked !== me) refuse(403, '无权访问其他用户的信息');
   return me;
 }
 
@@ -26,8 +27,8 @@ const account: FastifyPluginAsync = async (app) => {
     const f = fields(req);
     const telephone = mobile(f.telephone);
     const code = neededText(f, 'code', '请输入验证码');
-    const hash = await hashNewPassword(f.password ?? '');
-    await app.db.transaction().execute((trx) => registerPassword(trx, telephone, code, hash));
+    const password = checkNewPassword(f.password ?? '');
+    await registerPassword(app.db, telephone, code, password);
     return ok(undefined, '注册成功');
   });
 
@@ -46,8 +47,8 @@ const account: FastifyPluginAsync = async (app) => {
 
   app.post('/login/updateUser', async (req) => {
     const me = await ownUser(app, req);
-    const origin = originOf(req);
-    const row = await app.db.transaction().execute((trx) => updateProfile(trx, me, fields(req), origin));
+    const origins = storeOrigins(app);
+    const row = await app.db.transaction().execute((trx) => updateProfile(trx, me, fields(req), origins));
     return ok(userRecord(row), '修改成功');
   });
 

@@ -7,7 +7,7 @@ import { post, startTestService, type TestService } from '../testing/index.js';
 
 let svc: TestService;
 const outbox = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'inkora-sms-')), 'outbox.jsonl');
-beforeAll(async () => { svc = await startTestService({ smsOutbox: outbox }); });
+beforeAll(async () => { svc = await startTestService({ smsOutbox: outbox, wechatSandbox: true }); });
 afterAll(async () => svc.close());
 
 const sent = (telephone: string): string[] =>
@@ -118,14 +118,23 @@ describe('/wxLogin with the sandbox', () => {
     expect(await post(svc.baseUrl, '/wxLogin', { code: late })).toEqual({ status: 400, msg: '微信授权已失效，请重试' });
   });
 
-  it('is off when real WeChat settings are configured', async () => {
-    const real = await startTestService({ wechatAppId: 'wx123', wechatSecret: 's' });
+  it.each([
+    ['by default', {}],
+    ['when real WeChat settings are configured', { wechatSandbox: true, wechatAppId: 'wx123', wechatSecret: 's' }],
+  ])('is off %s', async (_, over) => {
+    const real = await startTestService(over);
     try {
+      expect(await post(real.baseUrl, '/wxSandbox/status')).toMatchObject({ status: 200, data: { on: false } });
       expect(await post(real.baseUrl, '/wxSandbox/phoneCode', { telephone: '13700000041' })).toEqual({ status: 400, msg: '微信登录暂不可用' });
       expect(await post(real.baseUrl, '/wxLogin', { code: 'sandbox-x' })).toEqual({ status: 400, msg: '微信登录暂不可用' });
+      expect(await real.app.db.selectFrom('users').select('user_id').where('telephone', '=', '13700000041').executeTakeFirst()).toBeUndefined();
     } finally {
       await real.close();
     }
+  });
+
+  it('says it is on when the setting turns it on', async () => {
+    expect(await post(svc.baseUrl, '/wxSandbox/status')).toMatchObject({ status: 200, data: { on: true } });
   });
 });
 

@@ -1,15 +1,26 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bad, ok } from '../envelope.js';
 import { fields, neededText } from '../input.js';
+import { everybody, limiter, perClient } from '../limits.js';
 import { mobile } from '../signin/phone.js';
 import { signInByPhone } from '../signin/signIn.js';
 import { consumeCode, sendSmsCode } from '../signin/sms.js';
 import { issueSandboxCode, redeemSandboxCode, sandboxOn } from '../signin/wxSandbox.js';
 
-/** Sign-in by SMS code and by the WeChat sandbox: "/login/sendCode", "/login/verifyByCode", "/wxLogin", "/wxSandbox/phoneCode". */
+/**
+ * Sign-in by SMS code and by the WeChat sandbox: "/login/sendCode", "/login/verifyByCode",
+ * "/wxLogin", "/wxSandbox/status", "/wxSandbox/phoneCode".
+ */
 const login: FastifyPluginAsync = async (app) => {
+  const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
+  const tenMinutes = 10 * 60 * 1000;
+  const smsOfClient = limiter(app, { max: app.settings.smsPerClient, windowMs: tenMinutes, key: perClient, msg: TOO_OFTEN });
+  const smsOfAll = limiter(app, { max: app.settings.smsPerService, windowMs: tenMinutes, key: everybody, msg: TOO_OFTEN });
+
   app.post('/login/sendCode', async (req) => {
     const telephone = mobile(fields(req).telephone);
+    await smsOfClient(req);
+    await smsOfAll(req);
     await app.db.transaction().execute((trx) =>
       sendSmsCode(trx, { telephone, outbox: app.settings.smsOutbox, log: app.log }));
     return ok(undefined, '验证码已发送');
@@ -36,7 +47,9 @@ const login: FastifyPluginAsync = async (app) => {
     return ok(data, '登录成功');
   });
 
-  // SANDBOX: stands in for the phone-number control of WeChat; off with real WeChat settings.
+  // SANDBOX: stands in for the phone-number control of WeChat; off unless a setting turns it on.
+  app.post('/wxSandbox/status', async () => ok({ on: sandboxOn(app.settings) }));
+
   app.post('/wxSandbox/phoneCode', async (req) => {
     if (!sandboxOn(app.settings)) bad('微信登录暂不可用');
     const telephone = mobile(fields(req).telephone);

@@ -110,6 +110,17 @@ describe('GET /oss', () => {
     }
   });
 
+  it.each([
+    ['given twice', 'x-oss-process=image/resize,w_10&x-oss-process=image/resize,w_20'],
+    ['with a hex width', 'x-oss-process=image/resize,w_0x20'],
+    ['with an exponent', 'x-oss-process=image/resize,w_1e3'],
+  ])('refuses a process %s, cleanly', async (_, query) => {
+    await putObject(svc.app.settings, 'x/z.png', await createCanvas(10, 10).encode('png'));
+    const res = await fetch(`${svc.origin}/oss/x/z.png?${query}`);
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('<Code>InvalidArgument</Code>');
+  });
+
   it('keeps objects inside the data folder', async () => {
     const outside = path.join(svc.app.settings.dataDir, 'inkora.sqlite');
     expect(fs.existsSync(outside)).toBe(true);

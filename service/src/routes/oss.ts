@@ -2,10 +2,26 @@ import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
 import '../pic/all.js';
 import { drawMissingObject } from '../pic/render.js';
-import { getObject, putObject } from '../store/objects.js';
-import { checkPost, isRefused, keyProblem, STORE_MAX_BYTES, type Refused } from '../store/policy.js';
-import { parseProcess, resized } from '../store/resize.js';
+import { ok } from '../envelope.js';
+import { fields, trimmed } from '../input.js';
+import { requireSession } from '../signin/session.js';
+import { writeRefusal } from '../store/diskErrors.js';
+import { getObject } from '../store/objects.js';
+import { grantUpload, ownUploadDir } from '../store/uploadPolicy.js';
+import { keyProblem, STORE_MAX_BYTES } from '../store/policy.js';
+import { parseProcess, pictureProblem, resized } from '../store/resize.js';
+import { receiveUpload } from '../store/upload.js';
 import { objectHeaders, sendRefusal } from '../store/reply.js';
+
+/** "/oss/policy": an upload policy for one of the session user's own folders, signed here so the app holds no secret. */
+const policy: FastifyPluginAsync = async (app) => {
+  app.post('/oss/policy', async (req) => {
+    const me = await requireSession(app.db, req);
+    return ok(grantUpload(app.settings, ownUploadDir(trimmed(fields(req), 'dir'), me)));
+  });
+};
+
+export default policy;
 
 /**
  * The object store at /oss: browser form uploads (POST /oss, checked as signed) and reads
@@ -23,29 +39,7 @@ export const site: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/oss', async (req, reply) => {
-    const form: Record<string, string> = {};
-    let outcome: Refused | { key: string; status: string } | null = null;
-    for await (const part of req.parts()) {
-      if (part.type === 'field') {
-        form[part.fieldname] = String(part.value);
-        continue;
-      }
-      const verdict = checkPost(form, app.settings, Date.now());
-      const chunks: Buffer[] = [];
-      let size = 0;
-      for await (const chunk of part.file) {
-        size += chunk.length;
-        if (!isRefused(verdict) && size <= verdict.maxBytes) chunks.push(chunk);
-      }
-      if (isRefused(verdict)) outcome = verdict;
-      else if (part.file.truncated || size > verdict.maxBytes) outcome = { status: 400, code: 'EntityTooLarge', message: 'Your proposed upload exceeds the maximum allowed size.' };
-      else if (size < verdict.minBytes) outcome = { status: 400, code: 'EntityTooSmall', message: 'Your proposed upload is smaller than the minimum allowed size.' };
-      else {
-        await putObject(app.settings, form.key!, Buffer.concat(chunks), part.mimetype);
-        outcome = { key: form.key!, status: form.success_action_status ?? '' };
-      }
-    }
-    if (!outcome) return sendRefusal(reply, { status: 400, code: 'InvalidArgument', message: 'The file part is missing.' });
+    const outcome = await receiveUpload(req, app.settings);
     if ('code' in outcome) return sendRefusal(reply, outcome);
     req.log.info({ key: outcome.key }, 'object stored');
     return reply.code(outcome.status === '200' ? 200 : 204).send();
@@ -59,13 +53,16 @@ export const site: FastifyPluginAsync = async (app) => {
     const found = await getObject(app.settings, key);
     if (!found) return sendRefusal(reply, { status: 404, code: 'NoSuchKey', message: 'The specified key does not exist.' });
 
-    const process = (req.query as Record<string, string | undefined>)['x-oss-process'];
+    const process = (req.query as Record<string, unknown>)['x-oss-process'];
     if (process === undefined) return objectHeaders(reply, found.contentType).send(found.bytes);
-    const ask = parseProcess(process);
+    const ask = typeof process === 'string' ? parseProcess(process) : null;
     if (!ask || !found.contentType.startsWith('image/')) {
-      return sendRefusal(reply, { status: 400, code: 'InvalidArgument', message: `Cannot process ${process}.` });
+      return sendRefusal(reply, { status: 400, code: 'InvalidArgument', message: `Cannot process ${String(process).slice(0, 200)}.` });
     }
-    const small = await resized(app.settings, key, found, ask);
+    const unfit = pictureProblem(found.bytes);
+    if (unfit) return sendRefusal(reply, { status: 400, code: 'InvalidArgument', message: unfit });
+    const small = await resized(app.settings, key, found, ask).catch((err: unknown) => writeRefusal(err) ?? Promise.reject(err));
+    if ('code' in small) return sendRefusal(reply, small);
     return objectHeaders(reply, small.contentType).send(small.bytes);
   });
 };

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { speechFor } from '../speech/cache.js';
 
-/** Longest prompt we speak; the app's prompts are a few words. */
-const MAX_TEXT = 1024;
+/** Longest prompt we speak, in characters; the app's prompts are a sentence at most. */
+export const MAX_TEXT = 200;
 
 /**
  * Speech for the app's prompt player, with the query of the outside speech service

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bad, ok, refuse } from '../envelope.js';
-import { fields, neededText, originOf, trimmed } from '../input.js';
+import { fields, neededText, originOf, trimmed, wholeNumber } from '../input.js';
 import { requireSession } from '../signin/session.js';
 import { objectUrl } from '../store/objects.js';
 import { charOfName, ensureVideo, videoPath } from '../video/index.js';
@@ -34,7 +34,7 @@ const video: FastifyPluginAsync = async (app) => {
     const f = fields(req);
     const word = neededText(f, 'word', '缺少学习的字');
     if ([...word].length > 20) bad('学习的字太长');
-    const seconds = Number(f.time);
+    const seconds = wholeNumber(f.time ?? '');
     if (f.time === undefined || f.time === '' || !Number.isInteger(seconds) || seconds < 0) bad('学习时长应为不小于0的整数秒');
     if (seconds > MAX_STUDY_SECONDS) bad('学习时长超出范围');
     await app.db.transaction().execute((trx) => addStudy(trx, userId, word, seconds, Date.now()));

@@ -5,11 +5,17 @@ import { refuse } from '../envelope.js';
 import { fields } from '../input.js';
 import { sameText } from './sameText.js';
 
-/** A new session: both halves are random 128-bit values. */
-export async function createSession(db: Q, userId: number): Promise<{ loginId: string; authCode: string }> {
+/** A session ends after this long unused. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** A used session's lifetime starts again at most this often, so calls do not each write. */
+export const SESSION_RENEW_MS = 24 * 60 * 60 * 1000;
+
+/** A new session: both halves are random 128-bit values. Sessions that have ended go at the same time. */
+export async function createSession(db: Q, userId: number, now = Date.now()): Promise<{ loginId: string; authCode: string }> {
   const loginId = crypto.randomBytes(16).toString('hex');
   const authCode = crypto.randomBytes(16).toString('hex');
-  await db.insertInto('sessions').values({ login_id: loginId, auth_code: authCode, user_id: userId, created_at: Date.now() }).execute();
+  await db.deleteFrom('sessions').where('used_at', '<=', now - SESSION_LIFETIME_MS).execute();
+  await db.insertInto('sessions').values({ login_id: loginId, auth_code: authCode, user_id: userId, created_at: now, used_at: now }).execute();
   return { loginId, authCode };
 }
 
@@ -17,14 +23,22 @@ export async function endSession(q: Q, loginId: string): Promise<void> {
   await q.deleteFrom('sessions').where('login_id', '=', loginId).execute();
 }
 
-/** The session's user id, or envelope 401 when `loginId` + `authCode` match no live session. */
-export async function requireSession(db: Q, req: FastifyRequest): Promise<number> {
+/**
+ * The session's user id, or envelope 401 when `loginId` + `authCode` match no live session:
+ * one used within SESSION_LIFETIME_MS. Using it starts its lifetime again.
+ */
+export async function requireSession(db: Q, req: FastifyRequest, now = Date.now()): Promise<number> {
   const f = fields(req);
   const loginId = f.loginId ?? '';
   const authCode = f.authCode ?? '';
   if (loginId && authCode) {
-    const row = await db.selectFrom('sessions').select(['user_id', 'auth_code']).where('login_id', '=', loginId).executeTakeFirst();
-    if (row && sameText(row.auth_code, authCode)) return row.user_id;
+    const row = await db.selectFrom('sessions').select(['user_id', 'auth_code', 'used_at']).where('login_id', '=', loginId).executeTakeFirst();
+    if (row && sameText(row.auth_code, authCode) && now - Number(row.used_at) < SESSION_LIFETIME_MS) {
+      if (now - Number(row.used_at) >= SESSION_RENEW_MS) {
+        await db.updateTable('sessions').set({ used_at: now }).where('login_id', '=', loginId).execute();
+      }
+      return row.user_id;
+    }
   }
   return refuse(401, '请先登录');
 }

@@ -1,12 +1,14 @@
 import crypto from 'node:crypto';
+import net from 'node:net';
 import type { Q } from '../db/types.js';
 import type { Settings } from '../settings.js';
 
 /**
  * SANDBOX — a local stand-in for WeChat's phone-number authorisation. The web app's WeChat
  * sandbox asks which number to share and gets a one-time code here; "/wxLogin" accepts it.
- * It is switched off as soon as real WeChat settings are configured (the real code
- * exchange is not part of this service yet), so it can never sign anyone in in production.
+ * Whoever reaches it can sign in as anyone, so it is off unless a setting turns it on, the
+ * service will not start with it on at an address other than loopback, and real WeChat
+ * settings switch it off (the real code exchange is not part of this service yet).
  */
 
 declare module '../db/types.js' {
@@ -21,7 +23,18 @@ export interface WxSandboxCodeTable {
 
 export const SANDBOX_CODE_LIFETIME_MS = 5 * 60 * 1000;
 
-export const sandboxOn = (s: Settings): boolean => !(s.wechatAppId && s.wechatSecret);
+export const sandboxOn = (s: Settings): boolean => s.wechatSandbox && !(s.wechatAppId && s.wechatSecret);
+
+/** Why the service must not start with these settings, or null. */
+export function sandboxExposure(s: Settings): string | null {
+  if (!sandboxOn(s) || isLoopback(s.host)) return null;
+  return `INKORA_WECHAT_SANDBOX=1 lets anyone sign in as any phone number; it is only for local trials and needs a loopback HOST, not ${s.host}`;
+}
+
+function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || (net.isIPv4(h) && h.startsWith('127.'));
+}
 
 export async function issueSandboxCode(db: Q, telephone: string, now = Date.now()): Promise<string> {
   const code = `sandbox-${crypto.randomBytes(16).toString('hex')}`;

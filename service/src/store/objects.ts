@@ -7,15 +7,18 @@ import { contentTypeOf } from './types.js';
 
 /**
  * Objects on disk under <dataDir>/oss: the bytes in objects/<key>, the content type in
- * types/<key>, resized copies in resized/<key>@<size>. Keys are checked before any path is
- * built from them, so nothing outside the folder is ever touched.
+ * types/<key>, the key prefix of the upload policy that wrote it in owners/<key> (none for
+ * objects the service writes itself), resized copies in resized/<key>@<size>. Keys are
+ * checked before any path is built from them, so nothing outside the folder is ever touched.
  */
 export type StoreSettings = Pick<Settings, 'dataDir'>;
 
 const root = (s: StoreSettings) => path.join(s.dataDir, 'oss');
 export const objectPath = (s: StoreSettings, key: string) => path.join(root(s), 'objects', key);
 const typePath = (s: StoreSettings, key: string) => path.join(root(s), 'types', key);
-export const resizedPath = (s: StoreSettings, key: string, size: string) => path.join(root(s), 'resized', `${key}@${size}`);
+const ownerPath = (s: StoreSettings, key: string) => path.join(root(s), 'owners', key);
+export const resizedRoot = (s: StoreSettings) => path.join(root(s), 'resized');
+export const resizedPath = (s: StoreSettings, key: string, size: string) => path.join(resizedRoot(s), `${key}@${size}`);
 
 function checked(key: string): string {
   const problem = keyProblem(key);
@@ -23,19 +26,36 @@ function checked(key: string): string {
   return key;
 }
 
+/** Writes the whole file or leaves it as it was: no half-written file and no temporary one stays behind. */
 export async function writeAtomically(file: string, bytes: Uint8Array | string): Promise<void> {
   await fs.mkdir(path.dirname(file), { recursive: true });
   const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-  await fs.writeFile(tmp, bytes);
-  await fs.rename(tmp, file);
+  try {
+    await fs.writeFile(tmp, bytes);
+    await fs.rename(tmp, file);
+  } catch (err) {
+    await fs.rm(tmp, { force: true }).catch(() => undefined);
+    throw err;
+  }
 }
 
-/** Stores an object (replacing any of the same key); usable from seed code before the server listens. */
-export async function putObject(s: StoreSettings, key: string, bytes: Uint8Array, contentType?: string): Promise<void> {
+/**
+ * Stores an object (replacing any of the same key); usable from seed code before the server
+ * listens. `owner` is the key prefix of the upload policy it came with.
+ */
+export async function putObject(s: StoreSettings, key: string, bytes: Uint8Array, contentType?: string, owner?: string): Promise<void> {
   checked(key);
   await writeAtomically(objectPath(s, key), bytes);
   await writeAtomically(typePath(s, key), contentTypeOf(key, bytes, contentType));
+  if (owner) await writeAtomically(ownerPath(s, key), owner);
+  else await fs.rm(ownerPath(s, key), { force: true });
   await dropResized(s, key);
+}
+
+/** The key prefix of the upload policy that wrote the object; "" for one the service wrote, null when there is none. */
+export async function ownerOf(s: StoreSettings, key: string): Promise<string | null> {
+  if (!(await hasObject(s, key))) return null;
+  return fs.readFile(ownerPath(s, checked(key)), 'utf8').catch(() => '');
 }
 
 async function dropResized(s: StoreSettings, key: string): Promise<void> {

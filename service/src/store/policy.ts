@@ -1,10 +1,15 @@
 import crypto from 'node:crypto';
+import { sameText } from '../signin/sameText.js';
 
 /** The largest object this store takes, whatever a policy allows. */
 export const STORE_MAX_BYTES = 20 * 1024 * 1024;
 
+/** Longest part of a key between slashes, in UTF-8 bytes. */
+export const MAX_SEGMENT_BYTES = 200;
+
 export interface Refused { status: number; code: string; message: string }
-export interface Allowed { minBytes: number; maxBytes: number }
+/** What a checked upload may do: its size range, and the key prefix its policy was signed for. */
+export interface Allowed { minBytes: number; maxBytes: number; keyPrefix: string }
 
 export interface PostFields {
   key?: string;
@@ -21,19 +26,16 @@ export function keyProblem(key: string | undefined): string | null {
   if (key.length > 1023) return 'key is too long';
   if (key.startsWith('/') || key.endsWith('/') || key.includes('\\') || key.includes('\0')) return 'key must be a relative file path';
   if (key.split('/').some((seg) => seg === '..' || seg === '.')) return 'key must not contain "." or ".." segments';
+  // A file name holds 255 bytes; the resized copies and the write's temporary file add to it.
+  if (key.split('/').some((seg) => Buffer.byteLength(seg) > MAX_SEGMENT_BYTES)) return `each part of the key must be at most ${MAX_SEGMENT_BYTES} bytes`;
   return null;
 }
 
-const sameText = (a: string, b: string) => {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && crypto.timingSafeEqual(x, y);
-};
-
 /**
- * Checks a browser form upload the way the app signs it: the key id is ours, the signature
+ * Checks a browser form upload the way the service signs it (uploadPolicy.ts): the key id is ours, the signature
  * is Base64 HMAC-SHA1 of the policy text under our secret, the Base64 policy JSON has not
- * expired, and its conditions are ones we enforce. Gives the allowed size range.
+ * expired, its conditions are ones we enforce, and one of them limits the key with
+ * "starts-with". Gives the allowed size range and that key prefix.
  */
 export function checkPost(
   f: PostFields,
@@ -57,15 +59,23 @@ export function checkPost(
   if (Number.isNaN(expires)) return refused(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid expiration.');
   if (expires <= now) return refused(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
 
-  const range: Allowed = { minBytes: 0, maxBytes: STORE_MAX_BYTES };
+  const range: Allowed = { minBytes: 0, maxBytes: STORE_MAX_BYTES, keyPrefix: '' };
+  let keyChecked = false;
   for (const c of Array.isArray(doc.conditions) ? doc.conditions : []) {
-    const [name, min, max] = Array.isArray(c) ? c : [];
-    if (name !== 'content-length-range' || !Number.isInteger(min) || !Number.isInteger(max) || min < 0 || max < min) {
+    const [name, a, b] = Array.isArray(c) ? c : [];
+    if (name === 'starts-with' && a === '$key' && typeof b === 'string') {
+      if (!f.key!.startsWith(b)) return refused(403, 'AccessDenied', `Invalid according to Policy: Policy Condition failed: ["starts-with", "$key", ${JSON.stringify(b)}]`);
+      range.keyPrefix = b.length > range.keyPrefix.length ? b : range.keyPrefix;
+      keyChecked = true;
+    } else if (name === 'content-length-range' && Number.isInteger(a) && Number.isInteger(b) && a >= 0 && b >= a) {
+      range.minBytes = Math.max(range.minBytes, a);
+      range.maxBytes = Math.min(range.maxBytes, b);
+    } else {
       return refused(400, 'InvalidPolicyDocument', `Invalid Policy: unsupported condition ${JSON.stringify(c)}.`);
     }
-    range.minBytes = Math.max(range.minBytes, min);
-    range.maxBytes = Math.min(range.maxBytes, max);
   }
+  // A policy that names no key prefix would let its holder write anywhere in the store.
+  if (!keyChecked) return refused(403, 'AccessDenied', 'Invalid according to Policy: the policy must limit the key with a "starts-with" condition.');
   return range;
 }
 

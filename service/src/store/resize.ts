@@ -1,8 +1,25 @@
-import fs from 'node:fs/promises';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { resizedPath, writeAtomically, type StoreSettings, type StoredObject } from './objects.js';
+import { imageSize } from 'image-size';
+import type { Settings } from '../settings.js';
+import { cacheOf } from './diskCache.js';
+import { resizedPath, resizedRoot, type StoredObject } from './objects.js';
 
 export const MAX_SIDE = 4096;
+/** Largest picture we decode to resize, in pixels (about 160 MB once decoded); read from its header first. */
+export const MAX_PIXELS = 40_000_000;
+/** Resizes decoded at once; each holds a whole decoded picture in memory. */
+export const RESIZES_AT_ONCE = 2;
+/**
+ * The sizes a copy is made in: an asked size is rounded up to the next, so a caller cannot
+ * fill the disk with a copy for every width. The app's own sizes are all here.
+ */
+export const SIZE_STEPS = [10, 16, 20, 24, 32, 40, 50, 64, 80, 100, 120, 150, 180, 200, 240, 300, 360, 400, 480, 600, 800, 1024, 1280, 1600, 2048, 3072, MAX_SIDE];
+
+const stepUp = (n: number) => SIZE_STEPS.find((s) => s >= n) ?? MAX_SIDE;
+/** JPEG quality in steps of ten (at least 10). */
+const qualityStep = (q: number) => Math.max(10, Math.round(q / 10) * 10);
+
+export type ResizeSettings = Pick<Settings, 'dataDir'> & Partial<Pick<Settings, 'cacheBytes'>>;
 
 export interface ResizeAsk { w?: number; h?: number; /** JPEG quality 1-100. */ q?: number }
 
@@ -23,8 +40,8 @@ export function parseProcess(value: string): ResizeAsk | null {
         const [name, raw] = p.split('_');
         const n = Number(raw);
         if (name === 'w' || name === 'h') {
-          if (!Number.isInteger(n) || n < 1 || n > MAX_SIDE) return null;
-          ask[name] = n;
+          if (!/^\d+$/.test(raw ?? '') || n < 1 || n > MAX_SIDE) return null;
+          ask[name] = stepUp(n);
         } else if (name !== 'm' && name !== 'limit') {
           return null;
         }
@@ -32,8 +49,8 @@ export function parseProcess(value: string): ResizeAsk | null {
     } else if (action === 'quality') {
       const [name, raw] = (params[0] ?? '').split('_');
       const n = Number(raw);
-      if ((name !== 'q' && name !== 'Q') || !Number.isInteger(n) || n < 1 || n > 100) return null;
-      ask.q = n;
+      if ((name !== 'q' && name !== 'Q') || !/^\d+$/.test(raw ?? '') || n < 1 || n > 100) return null;
+      ask.q = qualityStep(n);
     } else if (action !== 'auto-orient') {
       return null;
     }
@@ -47,19 +64,48 @@ export function fitSize(width: number, height: number, ask: ResizeAsk): { width:
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** A resized copy of a stored picture, drawn once and then read from the disk cache. */
-export async function resized(s: StoreSettings, key: string, original: StoredObject, ask: ResizeAsk): Promise<StoredObject> {
+/** Why a stored picture is not resized (read from its header, before any decoding), or null. */
+export function pictureProblem(bytes: Uint8Array): string | null {
+  let size: { width?: number; height?: number };
+  try { size = imageSize(bytes); } catch { return 'The picture cannot be read.'; }
+  if (!size.width || !size.height) return 'The picture cannot be read.';
+  if (size.width * size.height > MAX_PIXELS) return `The picture has more than ${MAX_PIXELS} pixels.`;
+  return null;
+}
+
+let running = 0;
+const waiting: (() => void)[] = [];
+/** Runs `job` when fewer than RESIZES_AT_ONCE others are running. */
+async function inTurn<T>(job: () => Promise<T>): Promise<T> {
+  if (running >= RESIZES_AT_ONCE) await new Promise<void>((r) => waiting.push(r));
+  running++;
+  try {
+    return await job();
+  } finally {
+    running--;
+    waiting.shift()?.();
+  }
+}
+
+/**
+ * A resized copy of a stored picture, drawn once and then read from the bounded disk cache.
+ * Callers check the picture with `pictureProblem` first.
+ */
+export async function resized(s: ResizeSettings, key: string, original: StoredObject, ask: ResizeAsk): Promise<StoredObject> {
   const jpeg = original.contentType === 'image/jpeg';
   const contentType = jpeg ? 'image/jpeg' : 'image/png';
   const file = resizedPath(s, key, `w${ask.w ?? ''}h${ask.h ?? ''}${jpeg && ask.q ? `q${ask.q}` : ''}`);
-  const cached = await fs.readFile(file).catch(() => null);
+  const cache = cacheOf(resizedRoot(s), s.cacheBytes ?? 256 * 1024 * 1024);
+  const cached = await cache.get(file);
   if (cached) return { bytes: cached, contentType };
 
-  const img = await loadImage(original.bytes);
-  const size = fitSize(img.width, img.height, ask);
-  const canvas = createCanvas(size.width, size.height);
-  canvas.getContext('2d').drawImage(img, 0, 0, size.width, size.height);
-  const bytes = jpeg ? await canvas.encode('jpeg', ask.q ?? 88) : await canvas.encode('png');
-  await writeAtomically(file, bytes);
+  const bytes = await inTurn(async () => {
+    const img = await loadImage(original.bytes);
+    const size = fitSize(img.width, img.height, ask);
+    const canvas = createCanvas(size.width, size.height);
+    canvas.getContext('2d').drawImage(img, 0, 0, size.width, size.height);
+    return jpeg ? canvas.encode('jpeg', ask.q ?? 88) : canvas.encode('png');
+  });
+  await cache.put(file, bytes);
   return { bytes, contentType };
 }

@@ -8,12 +8,14 @@ export function signedForm(o: {
   keyId: string;
   expiration?: string;
   maxBytes?: number;
+  /** The key prefix the policy allows; default the key's folder. */
+  prefix?: string;
   /** Replaces the policy after signing. */
   policyAfterSigning?: (policy: string) => string;
 }): FormData {
   const doc = JSON.stringify({
     expiration: o.expiration ?? new Date(Date.now() + 3600_000).toISOString(),
-    conditions: [['content-length-range', 0, o.maxBytes ?? 5242880]],
+    conditions: [['content-length-range', 0, o.maxBytes ?? 5242880], ['starts-with', '$key', o.prefix ?? o.key.slice(0, o.key.lastIndexOf('/') + 1)]],
   });
   const policy = Buffer.from(doc).toString('base64');
   const signature = crypto.createHmac('sha1', o.secret).update(policy).digest('base64');

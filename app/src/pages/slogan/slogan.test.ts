@@ -9,7 +9,7 @@ let h: Harness;
 let seq = 0;
 const phone = () => `1370000${String(++seq).padStart(4, '0')}`;
 
-beforeAll(async () => { svc = await startTestService(); });
+beforeAll(async () => { svc = await startTestService({ wechatSandbox: true }); });
 afterAll(async () => svc.close());
 
 beforeEach(async () => {
@@ -132,6 +132,14 @@ describe('signing in', () => {
     await h.settle();
     expect(h.p.storage.get('userInfo')).toMatchObject({ telephone: tel });
     expect(h.router.current()?.route).toBe('/pages/home/home');
+  });
+
+  it('a control that is not available says why and signs nobody in', async () => {
+    fill({ active: true });
+    h.p.wechat.getPhoneNumber = async () => { throw new Error('微信手机号登录暂不可用'); };
+    await pg().getPhoneNumber();
+    expect(lastToast()).toMatchObject({ title: '微信手机号登录暂不可用', icon: 'error', duration: 2000 });
+    expect(h.p.storage.keys()).toEqual([]);
   });
 
   it('a refused phone-number grant is told and signs nobody in', async () => {

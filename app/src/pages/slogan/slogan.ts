@@ -153,9 +153,11 @@ export default definePage({
 
   async getPhoneNumber() {
     if (!this.data.active) return this.prompt(passwordLoginProblem({ ...this.data, phone: '-', passwords: '-' })!);
-    const granted = await platform.wechat.getPhoneNumber().catch(() => null);
-    if (!granted?.code) {
-      platform.ui.showToast({ title: '未获得手机号授权', icon: 'error', duration: 2000 });
+    // The platform's reason for giving no code (the control is not available, say) is shown as it comes.
+    const granted = await platform.wechat.getPhoneNumber().catch((e: unknown) => (e instanceof Error ? e : null));
+    if (!granted || granted instanceof Error || !granted.code) {
+      const why = granted instanceof Error && granted.message ? granted.message : '未获得手机号授权';
+      platform.ui.showToast({ title: why, icon: 'error', duration: 2000 });
       return;
     }
     platform.ui.showLoading({ title: '登录中...' });

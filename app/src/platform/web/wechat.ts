@@ -2,6 +2,8 @@ import type { Http, WeChat } from '../types.js';
 import { confirmSandboxPayment, prepayIdOf, sandboxPayment } from '../paySandbox.js';
 import { ask } from './ui-state.js';
 
+export const SANDBOX_OFF = '微信手机号登录暂不可用';
+
 /**
  * A local sandbox standing in for the phone's WeChat services, clearly labelled "微信沙盒" on
  * screen: the user types the phone number to share and the service issues a one-time code
@@ -10,18 +12,24 @@ import { ask } from './ui-state.js';
  * there; no money moves. Sharing is not available here.
  */
 export function webWeChat(http: Http, baseUrl: () => string): WeChat {
-  const phoneCode = async (): Promise<{ code: string } | null> => {
-    const telephone = await ask<string | null>((resolve) => ({ kind: 'phone', resolve }));
-    if (!telephone) return null;
+  const call = async <T>(path: string, fields: Record<string, string>) => {
     const reply = await http.request({
-      url: `${baseUrl()}/wxSandbox/phoneCode`,
+      url: `${baseUrl()}${path}`,
       method: 'POST',
       header: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ telephone }).toString(),
+      body: new URLSearchParams(fields).toString(),
       timeout: 60000,
     });
-    const env = reply.data as { status?: number; msg?: string; data?: { code?: string } };
-    if (env?.status !== 200 || !env.data?.code) throw new Error(env?.msg || '微信沙盒暂不可用');
+    return reply.data as { status?: number; msg?: string; data?: T } | undefined;
+  };
+  const phoneCode = async (): Promise<{ code: string } | null> => {
+    // The service keeps the sandbox off unless it runs for local trials: say so before asking for a number.
+    const open = await call<{ on?: boolean }>('/wxSandbox/status', {});
+    if (!open?.data?.on) throw new Error(SANDBOX_OFF);
+    const telephone = await ask<string | null>((resolve) => ({ kind: 'phone', resolve }));
+    if (!telephone) return null;
+    const env = await call<{ code?: string }>('/wxSandbox/phoneCode', { telephone });
+    if (env?.status !== 200 || !env.data?.code) throw new Error(env?.msg || SANDBOX_OFF);
     return { code: env.data.code };
   };
   return {
