@@ -20,6 +20,8 @@ export interface Settings {
   wechatAppId: string | undefined;
   wechatSecret: string | undefined;
   logLevel: string;
+  /** The time zone whose local days the report and the clock-in calendar count in; the app uses the same. */
+  timeZone: string;
 }
 
 export const LOCAL_OSS_KEY_ID = 'inkora-local-key-id';
@@ -40,6 +42,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     wechatAppId: env.INKORA_WECHAT_APPID || undefined,
     wechatSecret: env.INKORA_WECHAT_SECRET || undefined,
     logLevel: env.INKORA_LOG_LEVEL || 'info',
+    timeZone: env.INKORA_TIME_ZONE || 'Asia/Shanghai',
   };
 }
 
