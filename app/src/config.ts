@@ -16,6 +16,8 @@ export interface AppConfig {
   ocrBase: string;
   /** Phone number whose code sign-in switches on review mode. */
   reviewPhone: string;
+  /** The time zone whose local days the clock-in calendar shows; the service counts in the same one. */
+  timeZone: string;
   config: {
     uploadImageUrl: string;
     OSSAccessKeyId: string;
@@ -35,6 +37,7 @@ export function configFor(origin: string): AppConfig {
     speechUrl: `${origin}/speech`,
     ocrBase: `${origin}/ocr`,
     reviewPhone: env.VITE_REVIEW_PHONE ?? '13800000000',
+    timeZone: env.VITE_TIME_ZONE ?? 'Asia/Shanghai',
     config: {
       uploadImageUrl: `${origin}/oss`,
       OSSAccessKeyId: env.VITE_OSS_KEY_ID ?? 'inkora-local-key-id',
