@@ -35,3 +35,4 @@ export { saveBlankWords } from '../practice/queries.js';
 export { loadChar, type CharData } from '../chars/index.js';
 export { cellRelative, modelPenPoints, scoreCharacter, type PenPoint } from '../scoring/index.js';
 export { studySeconds } from '../video/study.js';
+export { addStudyWord } from '../learning/studyWords.js';

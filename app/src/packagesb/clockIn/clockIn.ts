@@ -4,6 +4,7 @@ import { platform } from '../../platform/index.js';
 import { definePage } from '../../runtime/index.js';
 import { dayText, monthText, zonedDay } from '../../utils/dates.js';
 import { pagedList } from '../../utils/paged.js';
+import { refreshList } from '../../utils/refresh.js';
 import { getAuthCode, request, urls, type Envelope } from '../../utils/util.js';
 import { countsByDay, monthCells, next, previous, WEEKDAYS, weekdayOf, withCounts, type Cell, type Month } from './calendar.js';
 
@@ -67,13 +68,10 @@ export default definePage({
     void this.getClockIn();
   },
 
-  async onPullDownRefresh() {
+  onPullDownRefresh(): Promise<void> | void {
     // after a month change no day is selected: there is nothing to list until one is tapped
     if (!this.data.startTime) return platform.ui.stopPullDownRefresh();
-    platform.ui.showLoading({ title: '刷新中...' });
-    const ok = await works.refresh(this.data);
-    endIndicators();
-    if (!ok) platform.ui.showToast({ title: '刷新失败，请稍后再试', icon: 'none', duration: 2000 });
+    return refreshList(works, this.data);
   },
 
   /** Builds the month's cells and marks today's weekday when it is the current month. */
