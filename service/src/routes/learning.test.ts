@@ -119,51 +119,65 @@ describe('learning calls over the user\'s own records', () => {
   });
 
   describe('courses and the book menu', () => {
+    /** A course after the three seeded ones: its first section has videos, its second none. */
     beforeAll(async () => {
       const db = svc.app.db;
-      await db.insertInto('courses').values([
-        { course_id: 1, title: '基本笔画', content: '横竖撇捺', cover_key: 'covers/c1.png', sort: 1 },
-        { course_id: 2, title: '偏旁部首', content: '部首', cover_key: 'covers/c2.png', sort: 2 },
-      ]).execute();
+      await db.insertInto('courses').values({ course_id: 90, title: '测试课程', content: '说明', cover_key: 'covers/c90.png', sort: 90 }).execute();
       await db.insertInto('course_sections').values([
-        { section_id: 11, course_id: 1, page_name: '第一课', sort: 1 },
-        { section_id: 12, course_id: 1, page_name: '第二课', sort: 2 },
+        { section_id: 9001, course_id: 90, page_name: '第一课', sort: 1 },
+        { section_id: 9002, course_id: 90, page_name: '第二课', sort: 2 },
       ]).execute();
       await db.insertInto('course_videos').values([
-        { video_id: 102, section_id: 11, title: '人', subject: '人', seconds: 5, sort: 2 },
-        { video_id: 101, section_id: 11, title: '大', subject: '大', seconds: 6, sort: 1 },
+        { video_id: 900102, section_id: 9001, title: '人', subject: '人', seconds: 5, sort: 2 },
+        { video_id: 900101, section_id: 9001, title: '大', subject: '大', seconds: 6, sort: 1 },
       ]).execute();
       await db.insertInto('book_menu').values([
-        { book_id: 1, parent_id: 1, level: 2, type: 1, name: '一年级上册', cover_key: 'covers/b1.png', sort: 1 },
-        { book_id: 2, parent_id: 1, level: 2, type: 0, name: '一年级下册', cover_key: 'covers/b2.png', sort: 2 },
+        { book_id: 71, parent_id: 7, level: 2, type: 1, name: '控笔一', cover_key: 'covers/b71.png', sort: 1 },
+        { book_id: 72, parent_id: 7, level: 2, type: 0, name: '控笔二', cover_key: 'covers/b72.png', sort: 2 },
       ]).execute();
     });
 
-    it('pages the courses with cover URLs', async () => {
-      const r = await post(svc.baseUrl, '/course/getCourseList', { ...session(a), current: 1, size: 1 });
-      expect(r.data).toEqual([{ id: 1, url: `${svc.origin}/oss/covers/c1.png`, title: '基本笔画', content: '横竖撇捺' }]);
+    it('pages the courses, the seeded three first, with cover URLs', async () => {
+      const r = await post(svc.baseUrl, '/course/getCourseList', { ...session(a), current: 1, size: 10 });
+      expect(r.data.map((c: { title: string }) => c.title)).toEqual(['基本笔画', '偏旁部首', '一年级生字', '测试课程']);
+      expect(r.data[3]).toEqual({ id: 90, url: `${svc.origin}/oss/covers/c90.png`, title: '测试课程', content: '说明' });
+      expect((await post(svc.baseUrl, '/course/getCourseList', { ...session(a), current: 2, size: 3 })).data.map((c: { id: number }) => c.id)).toEqual([90]);
       expect((await post(svc.baseUrl, '/course/getCourseList', { current: 1, size: 10 })).status).toBe(401);
     });
 
+    it('seeded covers are drawn pictures in the store', async () => {
+      const [first] = (await post(svc.baseUrl, '/course/getCourseList', { ...session(a), current: 1, size: 1 })).data;
+      const res = await fetch(first.url);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    });
+
     it('lists sections with their videos in order; a section without videos has none', async () => {
-      const r = await post(svc.baseUrl, '/course/contentlist', { ...session(a), courseId: 1, current: 1, size: 10 });
+      const r = await post(svc.baseUrl, '/course/contentlist', { ...session(a), courseId: 90, current: 1, size: 10 });
       expect(r.data.map((s: { pageName: string }) => s.pageName)).toEqual(['第一课', '第二课']);
-      expect(r.data[0].word.map((v: { id: number; time: number }) => [v.id, v.time])).toEqual([[101, 6], [102, 5]]);
+      expect(r.data[0].word.map((v: { id: number; time: number }) => [v.id, v.time])).toEqual([[900101, 6], [900102, 5]]);
       expect(r.data[0].word[0].video).toMatch(new RegExp(`^${svc.origin}/api/video/stroke/`));
       expect(r.data[1].word).toEqual([]);
-      expect((await post(svc.baseUrl, '/course/contentlist', { ...session(a), courseId: 2 })).data).toEqual([]);
+      expect((await post(svc.baseUrl, '/course/contentlist', { ...session(a), courseId: 999 })).data).toEqual([]);
       expect(await post(svc.baseUrl, '/course/contentlist', session(a))).toMatchObject({ status: 400, msg: expect.stringContaining('课程编号') });
     });
 
+    it('a seeded course\'s videos last their strokes plus the closing second', async () => {
+      const r = await post(svc.baseUrl, '/course/contentlist', { ...session(a), courseId: 1, current: 1, size: 10 });
+      expect(r.data[0]).toMatchObject({ pageName: '横与竖' });
+      // 一 has one stroke, 二 two, 十 two
+      expect(r.data[0].word.map((v: { title: string; time: number }) => [v.title, v.time])).toEqual([['「一」的笔顺', 2], ['「二」的笔顺', 3], ['「十」的笔顺', 3]]);
+    });
+
     it.each([
-      [{ parentId: 1, level: 2 }, [1, 2]],
+      [{ parentId: 7, level: 2 }, [71, 72]],
+      [{ parentId: 7, level: 2, type: 1 }, [71]],
       [{ parentId: 1, level: 2, type: 1 }, [1]],
-      [{ parentId: 7, level: 2 }, []],
+      [{ parentId: 6, level: 2 }, []],
     ])('getBookMenu %j lists books %j without a session', async (q, ids) => {
       const res = await fetch(`${svc.baseUrl}/book/getBookMenu?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`);
       const r = await res.json();
       expect(r.data.map((x: { bookId: number }) => x.bookId)).toEqual(ids);
-      if (ids.length) expect(r.data[0]).toMatchObject({ level: 2, name: '一年级上册', bookImg: `${svc.origin}/oss/covers/b1.png` });
+      if (ids[0] === 71) expect(r.data[0]).toMatchObject({ level: 2, name: '控笔一', bookImg: `${svc.origin}/oss/covers/b71.png` });
     });
 
     it('getBookMenu without a category says so', async () => {

@@ -4,6 +4,7 @@ import { fields, intField, optionalIntField, originOf, paging, trimmed, type Fie
 import { dailyAttendance, readMonth } from '../learning/attendance.js';
 import { bookMenu, courseList, courseSections, type Links } from '../learning/courses.js';
 import { learningReport, reportWords } from '../learning/report.js';
+import { seedLearning } from '../learning/seed.js';
 import { studyWords } from '../learning/studyWords.js';
 import { requireSession } from '../signin/session.js';
 import { objectUrl } from '../store/objects.js';
@@ -22,6 +23,7 @@ const linksOf = (req: FastifyRequest): Links => ({
  * books of the learning menu. Every call but the book menu reads the user from the session.
  */
 const learning: FastifyPluginAsync = async (app) => {
+  await seedLearning(app.db, app.settings);
   const signedIn = async (req: FastifyRequest) => {
     const userId = await requireSession(app.db, req);
     const f = fields(req);

@@ -5,14 +5,17 @@ import { watchNet } from '../../testing/pageKit.js';
 
 let svc: TestService;
 let acc: TestAccount;
-/** Course 1 has 11 sections: the first without videos, the others with one each; course 2 has none. */
+/**
+ * After the three seeded courses, twelve more: course 11 has 11 sections, the first without
+ * videos and the others with one each; course 12 has none.
+ */
 beforeAll(async () => {
   svc = await startTestService();
   acc = await signUp(svc.app, svc.baseUrl, '13488880001');
   const db = svc.app.db;
-  await db.insertInto('courses').values(Array.from({ length: 12 }, (_, i) => ({ course_id: i + 1, title: `课程${i + 1}`, content: '说明', cover_key: `covers/${i + 1}.png`, sort: i }))).execute();
-  await db.insertInto('course_sections').values(Array.from({ length: 11 }, (_, i) => ({ section_id: 100 + i, course_id: 1, page_name: `第${i + 1}课`, sort: i }))).execute();
-  await db.insertInto('course_videos').values(Array.from({ length: 10 }, (_, i) => ({ video_id: 200 + i, section_id: 101 + i, title: '大', subject: i % 2 ? '人' : '大', seconds: i === 0 ? 0 : 7, sort: 0 }))).execute();
+  await db.insertInto('courses').values(Array.from({ length: 12 }, (_, i) => ({ course_id: 11 + i, title: `课程${i + 1}`, content: '说明', cover_key: `covers/${i + 1}.png`, sort: 10 + i }))).execute();
+  await db.insertInto('course_sections').values(Array.from({ length: 11 }, (_, i) => ({ section_id: 5000 + i, course_id: 11, page_name: `第${i + 1}课`, sort: i }))).execute();
+  await db.insertInto('course_videos').values(Array.from({ length: 10 }, (_, i) => ({ video_id: 6000 + i, section_id: 5001 + i, title: '大', subject: i % 2 ? '人' : '大', seconds: i === 0 ? 0 : 7, sort: 0 }))).execute();
 });
 afterAll(async () => svc.close());
 
@@ -34,7 +37,7 @@ describe('classroom tab', () => {
     expect(page.data.state).toBe(1);
     await h.router.reachBottom();
     await h.settle();
-    expect(titles(page)).toHaveLength(12);
+    expect(titles(page)).toHaveLength(15);
     expect(page.data.state).toBe(0);
     await h.router.reachBottom();
     expect(h.p.log.toasts.at(-1)).toMatchObject({ title: '已经到底啦', duration: 2000 });
@@ -45,10 +48,11 @@ describe('classroom tab', () => {
     await h.router.reLaunch({ url: '/pages/class/class' });
     await h.settle();
     const page = h.router.current() as any;
-    page.open(page.data.classList[0]);
+    const course = page.data.classList[0];
+    page.open(course);
     await h.settle();
     expect(stackRoutes(h)).toEqual(routes);
-    if (!isAdmin) expect((h.router.current() as any).data.courseId).toBe(1);
+    if (!isAdmin) expect((h.router.current() as any).data.courseId).toBe(course.id);
   });
 
   it('leaving the tab and coming back starts again at page 1', async () => {
@@ -61,7 +65,7 @@ describe('classroom tab', () => {
     await h.router.switchTab({ url: '/pages/class/class' });
     await h.settle();
     const page = h.router.current() as any;
-    expect(titles(page)).toEqual(Array.from({ length: 10 }, (_, i) => `课程${i + 1}`));
+    expect(titles(page)).toEqual(['基本笔画', '偏旁部首', '一年级生字', ...Array.from({ length: 7 }, (_, i) => `课程${i + 1}`)]);
   });
 
   it('a failed refresh keeps the courses shown, ends "刷新中..." and says so', async () => {
@@ -94,28 +98,28 @@ describe('course detail', () => {
   }
 
   it('plays the first video of the first section that has one; a later page leaves it playing', async () => {
-    const { h, page } = await openDetail(1);
+    const { h, page } = await openDetail(11);
     expect(page.data.classList).toHaveLength(10);
-    expect(page.data.activeIndex).toBe(200);
+    expect(page.data.activeIndex).toBe(6000);
     expect(page.data.videoData).toMatch(/\/api\/video\/stroke\//);
     const first = page.data.videoData;
     page.showVideo(page.data.classList[2].word[0]);
-    expect(page.data.activeIndex).toBe(201);
+    expect(page.data.activeIndex).toBe(6001);
     await h.router.reachBottom();
     await h.settle();
     expect(page.data.classList).toHaveLength(11);
-    expect(page.data.activeIndex).toBe(201);
+    expect(page.data.activeIndex).toBe(6001);
     expect(page.data.videoData).not.toBe(first);
   });
 
   it('a course without sections shows none and leaves the player empty', async () => {
-    const { page, h } = await openDetail(2);
+    const { page, h } = await openDetail(12);
     expect(page.data).toMatchObject({ classList: [], videoData: '', state: 0 });
     expect(h.p.log.toasts).toEqual([]);
   });
 
   it('a tap on the player pauses and plays it', async () => {
-    const { page } = await openDetail(1);
+    const { page } = await openDetail(11);
     page.toPlay();
     expect(page.data.playing).toBe(false);
     page.toPlay();
