@@ -1,5 +1,5 @@
 /** Browser side of the card benchmarks: the exercise page's stored work and the score card's opening, on real canvases. */
-import { createRadarChart } from '../app/src/components/scoreItem/radar.js';
+import { createChart } from '../app/src/components/chart/echarts.js';
 import { commentOf, commentRows, fractionText, radarOption, radarValues, rewardLevel, type ScoreRecord } from '../app/src/components/scoreItem/record.js';
 import { createScoreRender } from '../app/src/components/scoreItem/render.js';
 import { installPlatform } from '../app/src/platform/index.js';
@@ -87,7 +87,7 @@ export async function scoreOpen(record: ScoreRecord): Promise<{ textsMs: number;
   const texts = { fraction: fractionText(record.fraction), level: rewardLevel(record.fraction), rows: commentRows(comment) };
   const option = radarOption(radarValues(comment));
   const t1 = performance.now();
-  const chart = createRadarChart(box);
+  const chart = createChart(box);
   chart.setOption(option);
   await frame();
   const t2 = performance.now();

@@ -160,7 +160,11 @@ export interface ScoreComment {
   strokes: string;
   strokeChamfer: string;
   strokeStructure: string;
-  /** The radar values, 0 to 5, under 卷面, 笔画, 间架, 占格, 笔顺. */
+  /**
+   * The five sub-scores, 0 to 5, named like the rows: `jmCleanW` 卷面, `strokesOrderW` 笔顺,
+   * `strokesW` 笔画, `strokeChamferW` 占格, `strokeStructureW` 间架. The score card and the study
+   * report both read them under these meanings.
+   */
   jmCleanW: number;
   strokesOrderW: number;
   strokeChamferW: number;
@@ -388,3 +392,58 @@ export interface EvaluationRecord {
   /** JSON text of `{ wordList }`. */
   words: string;
 }
+
+/** The `data` of "/user/learningReport": the user's study summed up. */
+export interface LearningReportRecord {
+  /** Five sub-score means, 0 to 5, joined by ",": 占格, 卷面, 笔画, 间架, 笔顺. */
+  wuwei: string;
+  /** Minutes of study per month, joined by ","; one per label of `month`. */
+  study: string;
+  /** Month labels ("5月"), oldest first, joined by ",". */
+  month: string;
+  /** Local days with any study. */
+  day: number;
+  /** Seconds of study: teaching videos and writing. */
+  time: number;
+  /** Characters scored. */
+  words: number;
+  /** Mean score, whole. */
+  score: number;
+  /** Sheets handed in. */
+  complete: number;
+  /** Works published. */
+  works: number;
+}
+
+/** One element of "/user/learningReportWords": a scored character, newest first. */
+export interface ReportWordRecord {
+  id: number;
+  wordAi: string;
+  fraction: number;
+  /** JSON text of the `ScoreComment`. */
+  commend: string;
+  /** When it was written, epoch ms. */
+  createdDate: number;
+}
+
+/** One element of "dailyAttendance": the hand-ins of one local day of the asked month. */
+export interface AttendanceDayRecord {
+  /** "YYYY-MM-DD". */
+  date: string;
+  count: number;
+}
+
+/** One element of "aiWord/select". */
+export interface StudyWordRecord { word: string }
+
+/** One element of "course/getCourseList". */
+export interface CourseRecord { id: number; url: string; title: string; content: string }
+
+/** A teaching video of a course section. */
+export interface CourseVideoRecord { id: number; title: string; video: string; time: number }
+
+/** One element of "course/contentlist". */
+export interface CourseSectionRecord { id: number; pageName: string; word: CourseVideoRecord[] }
+
+/** One element of "book/getBookMenu". */
+export interface BookMenuRecord { bookId: number; level: number; bookImg: string; name: string }

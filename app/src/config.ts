@@ -16,15 +16,19 @@ export interface AppConfig {
   ocrBase: string;
   /** Phone number whose code sign-in switches on review mode. */
   reviewPhone: string;
+  /** The time zone whose local days the clock-in calendar shows; the service counts in the same one. */
+  timeZone: string;
   config: {
     /** The object store: target of every upload and prefix of every stored picture's URL. Its upload policies come signed from the service. */
     uploadImageUrl: string;
   };
 }
 
-// Only this one build setting is read, by its full name: the build then inlines its value
+// Build settings are read one by one, by their full names: the build then inlines those values
 // alone, never the whole environment record with whatever else it was given.
-const reviewPhoneSetting = (import.meta as { env?: { VITE_REVIEW_PHONE?: string } }).env?.VITE_REVIEW_PHONE;
+const buildEnv = (import.meta as { env?: { VITE_REVIEW_PHONE?: string; VITE_TIME_ZONE?: string } }).env;
+const reviewPhoneSetting = buildEnv?.VITE_REVIEW_PHONE;
+const timeZoneSetting = buildEnv?.VITE_TIME_ZONE;
 
 export function configFor(origin: string): AppConfig {
   return {
@@ -34,6 +38,7 @@ export function configFor(origin: string): AppConfig {
     speechUrl: `${origin}/speech`,
     ocrBase: `${origin}/ocr`,
     reviewPhone: reviewPhoneSetting ?? '13800000000',
+    timeZone: timeZoneSetting ?? 'Asia/Shanghai',
     config: { uploadImageUrl: `${origin}/oss` },
   };
 }

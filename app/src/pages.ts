@@ -18,7 +18,7 @@ const CB: WindowSettings = { customBar: true };
 const rows: Row[] = [
   ['/pages/start/start', '登录页', CB, { isQuit: true }],
   ['/pages/home/home', APP_NAME, {}, { tab: true, isQuit: true }],
-  ['/pages/class/class', '课堂', CB, { tab: true, isQuit: true }],
+  ['/pages/class/class', '课堂', { ...CB, pullDownRefresh: true }, { tab: true, isQuit: true }],
   ['/pages/class/detail', '课堂', { pullDownRefresh: true }, {}],
   ['/pages/store/store', '积分商城', { portrait: true }, {}],
   ['/pages/store/rule', '兑换记录', { portrait: true }, {}],

@@ -51,6 +51,9 @@ const CASES: [string, Input, { strict?: boolean }][] = [
 /** Routes that read no input at all, so any input is fine for them. */
 const READS_NOTHING = new Set(['/api/wxSandbox/status', '/api/home/getVersion', '/ocr/rest/2.0/ocr/v1/handwriting', '/api/complete/selectMountImg']);
 
+/** One case walks every route in turn (about a hundred calls, some with a megabyte each), so it gets more time than a single call. */
+const ROUTE_TABLE_MS = 180_000;
+
 /** Routes that answer in an outside service's own format rather than the envelope. */
 const XML_REPLIES = new Set(['/api/pay/notify']);
 
@@ -166,5 +169,5 @@ describe('hostile input on every route', () => {
       else if (strict && outcome === 'accepted' && !READS_NOTHING.has(route.url)) problems.push(`${route.method} ${route.url}: accepted`);
     }
     expect(problems).toEqual([]);
-  });
+  }, ROUTE_TABLE_MS);
 });

@@ -28,7 +28,10 @@ export interface Settings {
   wechatPayApi: string;
   wechatAuthApi: string;
   logLevel: string;
-  /** The time zone of the calendar days that rankings and albums count in (an IANA name). */
+  /**
+   * The time zone (an IANA name) whose local days rankings, albums, the study report and the
+   * clock-in calendar count in; the app counts in the same one.
+   */
   timeZone: string;
   /** The app's public address, shown as the QR code of share pictures; absent: the address a request came to. */
   publicUrl: string | undefined;
@@ -78,7 +81,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     wechatPayApi: env.INKORA_WECHAT_PAY_API || 'https://api.mch.weixin.qq.com',
     wechatAuthApi: env.INKORA_WECHAT_AUTH_API || 'https://api.weixin.qq.com',
     logLevel: env.INKORA_LOG_LEVEL || 'info',
-    timeZone: env.INKORA_TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timeZone: env.INKORA_TIME_ZONE || 'Asia/Shanghai',
     publicUrl: env.INKORA_PUBLIC_URL || undefined,
     wechatSandbox: env.INKORA_WECHAT_SANDBOX === '1',
     publicOrigin: env.INKORA_PUBLIC_ORIGIN ? env.INKORA_PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined,

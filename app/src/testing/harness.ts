@@ -1,7 +1,7 @@
 import { appConfig, configure } from '../config.js';
 import { catalogue } from '../pages.js';
 import { installPlatform } from '../platform/index.js';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/index.js';
+import { createMemoryPlatform, type FakeClock, type MemoryPlatform } from '../platform/memory/index.js';
 import { installRouter, Router } from '../runtime/index.js';
 import type { RouteEntry } from '../runtime/catalogue.js';
 
@@ -20,8 +20,8 @@ export interface Harness {
  * The app in Node: memory platform with a fake clock, the page stack over the real
  * catalogue (or the routes given), and the service at `origin` when one is given.
  */
-export function bootApp(o: { origin?: string; routes?: RouteEntry[] } = {}): Harness {
-  const p = createMemoryPlatform({ baseUrl: () => appConfig.baseUrl });
+export function bootApp(o: { origin?: string; routes?: RouteEntry[]; clock?: FakeClock } = {}): Harness {
+  const p = createMemoryPlatform({ baseUrl: () => appConfig.baseUrl, clock: o.clock });
   installPlatform(p);
   configure({ origin: o.origin ?? 'http://127.0.0.1:9' });
   const router = new Router(o.routes ?? catalogue, { quit: () => p.app.quit() });

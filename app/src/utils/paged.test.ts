@@ -25,6 +25,7 @@ const routes: RouteEntry[] = [{
       data: itemsData,
       onLoad() { void items.restart(this.data); },
       onPullDownRefresh() { return items.restart(this.data); },
+      refresh() { return items.refresh(this.data); },
       onReachBottom() { return items.bottom(this.data); },
     }),
   }),
@@ -85,6 +86,38 @@ describe('a reply that comes after a restart', () => {
     }
     await h.settle();
     expect(data()).toMatchObject({ list: entries('new', PAGE_SIZE), state: 1, form: { current: 2 } });
+  });
+});
+
+describe('refresh keeps the list shown until page 1 arrives', () => {
+  it.each<[string, (c: HeldCall) => void, boolean]>([
+    ['page 1 arrives', (c) => answerWith(c, entries('new', 3)), true],
+    ['an envelope with status 500', (c) => c.answer({ status: 500, msg: '服务器开小差了', data: null }), false],
+    ['a dropped connection', (c) => c.drop(), false],
+  ])('%s', async (_n, outcome, arrives) => {
+    await openWithFullPage('old');
+    const done = (h.router.stack[0] as unknown as { refresh(): Promise<boolean> }).refresh();
+    const call = await nextCall();
+    expect(call.page).toBe(1);
+    expect(data().list).toEqual(entries('old', PAGE_SIZE));
+    outcome(call);
+    expect(await done).toBe(arrives);
+    expect(data()).toMatchObject(arrives
+      ? { list: entries('new', 3), state: 0, form: { current: 2 } }
+      : { list: entries('old', PAGE_SIZE), state: 1, form: { current: 2 } });
+  });
+
+  it('a refresh answered after a newer restart is dropped', async () => {
+    await openWithFullPage('old');
+    const done = (h.router.stack[0] as unknown as { refresh(): Promise<boolean> }).refresh();
+    const stale = await nextCall();
+    await h.router.pullDownRefresh();
+    const fresh = await nextCall();
+    answerWith(fresh, entries('new', 2));
+    await vi.waitFor(() => expect(data().list).toEqual(entries('new', 2)), SOON);
+    answerWith(stale, entries('stale', 4));
+    expect(await done).toBe(false);
+    expect(data().list).toEqual(entries('new', 2));
   });
 });
 

@@ -46,6 +46,12 @@ export interface PagedList<D> {
   restart(data: D): Promise<void>;
   /** The user reached the bottom: the next page while more may follow, else the end toast (when there are entries). */
   bottom(data: D): Promise<void>;
+  /**
+   * Pull-down: asks for page 1 again and keeps the entries shown until it arrives, then shows
+   * it alone. True when it arrived; on a failure the list stays as it was. A reply for a list
+   * that was reset or refreshed again meanwhile is dropped.
+   */
+  refresh(data: D): Promise<boolean>;
 }
 
 /** A page appended to a list, with the state its length gives. */
@@ -105,6 +111,24 @@ export function pagedList<D extends object, F extends FieldOf<D, PageForm>, T>(
     restart(data) {
       paged.reset(data);
       return paged.load(data);
+    },
+
+    async refresh(data) {
+      const flight = flightOf(data);
+      const generation = ++flight.generation;
+      flight.running = null;
+      const asked = { ...formOf(data), current: 1 };
+      let page: T[] | null;
+      try {
+        page = await fetch(asked, data);
+      } catch (e) {
+        platform.console.warn('utils/paged', '刷新没有成功', e);
+        return false;
+      }
+      if (!page || flight.generation !== generation) return false;
+      rec(data)[fields.list] = [];
+      arrived(data, asked, page);
+      return true;
     },
 
     bottom(data) {

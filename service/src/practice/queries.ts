@@ -1,4 +1,6 @@
 import type { Q } from '../db/types.js';
+import type { ReportMarks } from '../learning/marks.js';
+import type { ReportColumns } from '../learning/tables.js';
 import type { CellRow, CompleteRow, PageRow, UserWordRow, UserWordTable, WordRow, WorkRow } from './tables.js';
 
 /** The practice queries; each takes the database or an open transaction first. */
@@ -37,7 +39,13 @@ export async function saveBlankWords(q: Q, userId: number, pageId: number, words
 // ---- the user's scored characters ----
 
 /** A scored character as the scoring call gives it; the store sets the rest. */
-export type NewUserWord = Omit<UserWordTable, 'id' | 'teacher_model' | 'complete_id' | 'created_at' | 'updated_at'>;
+export type NewUserWord = Omit<UserWordTable, 'id' | 'teacher_model' | 'complete_id' | 'created_at' | 'updated_at' | keyof ReportColumns>
+  & Partial<ReportMarks>;
+
+const marksOf = (w: Partial<ReportMarks>): Partial<ReportMarks> => ({
+  writing_ms: w.writing_ms ?? 0, sub_order: w.sub_order ?? 0, sub_strokes: w.sub_strokes ?? 0,
+  sub_placement: w.sub_placement ?? 0, sub_structure: w.sub_structure ?? 0, sub_clean: w.sub_clean ?? 0,
+});
 
 /** Stores the character of a cell; a cell scored again keeps its id and takes the new writing. */
 export async function putUserWord(q: Q, w: NewUserWord, now: number): Promise<number> {
@@ -45,7 +53,7 @@ export async function putUserWord(q: Q, w: NewUserWord, now: number): Promise<nu
     .values({ ...w, complete_id: null, created_at: now, updated_at: now })
     .onConflict((oc) => oc.columns(['user_id', 'range_id']).where('complete_id', 'is', null).doUpdateSet({
       word_id: w.word_id, page_id: w.page_id, book_id: w.book_id, name: w.name, fraction: w.fraction,
-      coordinate: w.coordinate, commend: w.commend, teacher_model: 0, updated_at: now,
+      coordinate: w.coordinate, commend: w.commend, teacher_model: 0, updated_at: now, ...marksOf(w),
     }))
     .returning('id')
     .executeTakeFirstOrThrow();

@@ -4,6 +4,7 @@ import type { Q } from '../db/types.js';
 import { bad } from '../envelope.js';
 import { intField, optionalIntField, readPoints, type Fields } from '../input.js';
 import { scoreCharacter, type PenPoint } from '../scoring/index.js';
+import { reportMarks } from '../learning/marks.js';
 import { PAGE_TYPE, RANGE } from './constants.js';
 import { blankWords, cellOfWordOnPage, getPage, getWord, putUserWord } from './queries.js';
 import { userWordReply } from './records.js';
@@ -65,6 +66,7 @@ export async function scoreCell(q: Q, userId: number, ask: ScoreAsk): Promise<Us
     user_id: userId, page_id: hit.page_id, book_id: hit.book_id, word_id: hit.word_id, range_id: hit.range_id,
     name, fraction: result.fraction, coordinate: ask.text, commend: JSON.stringify(commend),
   };
-  const id = await putUserWord(q, row, now);
-  return userWordReply({ ...row, id, teacher_model: 0, complete_id: null, created_at: now, updated_at: now }, result.remark);
+  const marks = reportMarks(commend, ask.points);
+  const id = await putUserWord(q, { ...row, ...marks }, now);
+  return userWordReply({ ...row, ...marks, id, teacher_model: 0, complete_id: null, created_at: now, updated_at: now }, result.remark);
 }

@@ -1,5 +1,6 @@
 import type { Generated, Selectable } from 'kysely';
 import type { AreaRecord, ModelRecord, Rect } from '@inkora/wire';
+import type { ReportColumns } from '../learning/tables.js';
 
 /**
  * The practice tables (merged into the service's `Database`), their row types, and the
@@ -72,7 +73,8 @@ export interface BlankWordTable {
   updated_at: number;
 }
 
-export interface UserWordTable {
+/** A scored character; the report's marks (`ReportColumns`) are kept beside it. */
+export interface UserWordTable extends ReportColumns {
   id: Generated<number>;
   user_id: number;
   page_id: number;

@@ -47,9 +47,9 @@ export interface ScoreResult {
   /** The score card's comment rows: 笔画顺序, 笔画数量, 占格大小, 间架结构. */
   texts: { strokesOrder: string; strokes: string; strokeChamfer: string; strokeStructure: string };
   /**
-   * The score card's radar values, 0 to 5, each filled with the check that the card shows under
-   * that field's axis on the score card: jmCleanW "卷面", strokesOrderW "笔画", strokeChamferW "间架",
-   * strokeStructureW "占格", strokesW "笔顺".
+   * The five sub-scores, 0 to 5, each filled with the check its name stands for, as the comment
+   * rows are: jmCleanW 卷面 (clean), strokesOrderW 笔顺 (order), strokesW 笔画 (shape and count),
+   * strokeChamferW 占格 (placement), strokeStructureW 间架 (structure).
    */
   radar: { jmCleanW: number; strokesOrderW: number; strokeChamferW: number; strokeStructureW: number; strokesW: number };
   /** 1-based written stroke drawn red on the card (first out of order, else first backwards); 0 for none. */

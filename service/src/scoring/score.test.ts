@@ -30,7 +30,7 @@ describe('scorer properties (fixtures made from the model data itself)', () => {
     const r = score(c, { order: all(c).reverse() });
     expect(r.fraction).toBeLessThan(base.fraction);
     expect(r.checks.order.score).toBeLessThan(base.checks.order.score);
-    expect(r.radar.strokesW).toBeLessThan(base.radar.strokesW);
+    expect(r.radar.strokesOrderW).toBeLessThan(base.radar.strokesOrderW);
     expect(r.strokesOrderNum).toBe(1); // the first stroke written is the model's last
     expect(r.texts.strokesOrder).toContain(`应该先写第1笔，再写第${c.strokeCount}笔`);
     expect(r.checks.order.reasons.some((x) => x.stroke === 1 && x.model === c.strokeCount)).toBe(true);
@@ -73,7 +73,7 @@ describe('scorer properties (fixtures made from the model data itself)', () => {
     const corner = score(c, { scale: 0.5, shift: [-0.25, -0.25] });
     for (const r of [quarter, corner]) {
       expect(r.checks.placement.score).toBeLessThan(0.5);
-      expect(r.radar.strokeStructureW).toBeLessThan(base.radar.strokeStructureW);
+      expect(r.radar.strokeChamferW).toBeLessThan(base.radar.strokeChamferW);
       expect(r.texts.strokeChamfer).not.toBe(base.texts.strokeChamfer);
       expect(r.fraction).toBeLessThan(base.fraction);
     }

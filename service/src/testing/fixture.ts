@@ -47,3 +47,4 @@ export { framedPicture, publishHandIn } from './works.js';
 export { makePhoto, PHOTO_CHARS, type TestPhoto } from './photo.js';
 export { evaluatePhoto } from '../evaluate/evaluate.js';
 export { recognise } from '../evaluate/recognise.js';
+export { addStudyWord } from '../learning/studyWords.js';

@@ -110,10 +110,10 @@ const praises = (k: CheckName, text: string, m: number): boolean =>
   text === ({ order: T.order.right, count: T.count.right(m), shape: T.shape.right, clean: T.clean.right, placement: T.placement.right, structure: T.structure.right } as const)[k];
 const RADAR: [keyof ScoreResult['radar'], (r: ScoreResult) => number][] = [
   ['jmCleanW', (r) => r.checks.clean.score],
-  ['strokesOrderW', (r) => r.checks.shape.score * r.checks.count.score],
-  ['strokeChamferW', (r) => r.checks.structure.score],
-  ['strokeStructureW', (r) => r.checks.placement.score],
-  ['strokesW', (r) => r.checks.order.score],
+  ['strokesOrderW', (r) => r.checks.order.score],
+  ['strokesW', (r) => r.checks.shape.score * r.checks.count.score],
+  ['strokeChamferW', (r) => r.checks.placement.score],
+  ['strokeStructureW', (r) => r.checks.structure.score],
 ];
 /** The check each remark is about, whose row must say the same. */
 const remarkAbout = (remark: string, char: CharData): CheckName | undefined =>

@@ -3,6 +3,7 @@
  * comment rows and the five radar values. Pure: record in, texts and numbers out.
  */
 import type { ScoreComment, ScoredWordRecord } from '@inkora/wire';
+import { CARD_AXES, SUB_SCORES, subScoreValues } from '../../utils/subScores.js';
 
 /** Every field may be missing or null in a record the card reads: it shows what is there. */
 type Loose<T> = { [K in keyof T]?: T[K] | null };
@@ -56,14 +57,10 @@ export function commentRows(c: Comment | null): CommentRows {
   return c ? { ...rowsOf(NOT_SCORED), ...c } : rowsOf(NOT_SCORED);
 }
 
-const value = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
-
 /** The five radar values in axis order; a missing value is 0. */
-export function radarValues(c: Comment | null): number[] {
-  return [c?.jmCleanW, c?.strokesOrderW, c?.strokeChamferW, c?.strokeStructureW, c?.strokesW].map(value);
-}
+export const radarValues = (c: Comment | null): number[] => subScoreValues(c, CARD_AXES);
 
-export const RADAR_AXES = ['卷面', '笔画', '间架', '占格', '笔顺'] as const;
+export const RADAR_AXES = CARD_AXES.map((k) => SUB_SCORES[k].short);
 
 /** The chart settings of the five-axis radar. */
 export function radarOption(values: number[]) {

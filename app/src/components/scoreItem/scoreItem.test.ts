@@ -4,7 +4,7 @@ import { mountComponent } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 import { DPIToPixelSize } from '../../utils/units.js';
 import card, { renderLinkOf } from './index.js';
-import { NOT_LOADED, NOT_SCORED, radarValues, rewardLevel, fractionText } from './record.js';
+import { NOT_LOADED, NOT_SCORED, RADAR_AXES, radarValues, rewardLevel, fractionText } from './record.js';
 import { mountCanvas, signIn } from '../../testing/pageKit.js';
 
 describe('reading a record', () => {
@@ -18,7 +18,14 @@ describe('reading a record', () => {
 
   it('reads missing radar values as 0, in axis order', () => {
     expect(radarValues(null)).toEqual([0, 0, 0, 0, 0]);
-    expect(radarValues({ jmCleanW: 4, strokeChamferW: 3, strokesW: 5 })).toEqual([4, 0, 3, 0, 5]);
+    // 卷面 jmCleanW, 笔画 strokesW, 间架 strokeStructureW, 占格 strokeChamferW, 笔顺 strokesOrderW
+    expect(radarValues({ jmCleanW: 4, strokeChamferW: 3, strokesW: 5 })).toEqual([4, 5, 0, 3, 0]);
+  });
+
+  it('shows each sub-score under the axis that names what it measures', () => {
+    const c = { strokesOrderW: 1, strokesW: 2, strokeChamferW: 3, strokeStructureW: 4, jmCleanW: 5 };
+    const byAxis = Object.fromEntries(RADAR_AXES.map((name, i) => [name, radarValues(c)[i]]));
+    expect(byAxis).toEqual({ 笔顺: 1, 笔画: 2, 占格: 3, 间架: 4, 卷面: 5 });
   });
 });
 

@@ -83,3 +83,22 @@ describe('my page without a session', () => {
     expect(my.data).toMatchObject({ userName: '', userImage: '', penStatus: 0 });
   });
 });
+
+describe('my page: the four study counters', () => {
+  it('show the report of the user\'s own characters and hand-ins, not 0', async () => {
+    const acc = await signUp(svc.app, svc.baseUrl, '13444440009');
+    const now = Date.now();
+    await svc.app.db.insertInto('user_words').values([88, 93].map((fraction, i) => ({
+      user_id: acc.userId, page_id: 1001, book_id: 1, word_id: 1, range_id: 900 + i, name: '大', fraction,
+      coordinate: '[]', commend: '{}', created_at: now, updated_at: now,
+    }))).execute();
+    await svc.app.db.insertInto('completes').values({ user_id: acc.userId, page_id: 1001, book_id: 1, paper_type: 1, img_key: 'x.jpg', word_count: 2, mean_fraction: 90, created_at: now, sheet_mark: 'test:my' }).execute();
+    const h = bootApp({ origin: svc.origin });
+    for (const [k, v] of Object.entries({ ...session(acc), userId: acc.userId })) h.p.storage.set(k, v);
+    await h.router.reLaunch({ url: '/pages/my/my' });
+    await h.settle();
+    const my = h.router.current() as any;
+    expect(my.data.baogaoList.map((c: { value: string }) => c.value)).toEqual(['2', '91', '1', '0']);
+    expect(h.p.log.toasts).toEqual([]);
+  });
+});
