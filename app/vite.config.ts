@@ -6,6 +6,8 @@ import pkg from './package.json' with { type: 'json' };
 // Nothing secret goes here: the object store's keys stay with the service, which signs uploads.
 const fromEnv: Record<string, string> = {
   INKORA_REVIEW_PHONE: 'VITE_REVIEW_PHONE',
+  // the app counts local days in the zone the service does
+  INKORA_TIME_ZONE: 'VITE_TIME_ZONE',
 };
 for (const [from, to] of Object.entries(fromEnv)) {
   if (process.env[from]) process.env[to] = process.env[from];

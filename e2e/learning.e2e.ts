@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { navigateTo, openPage, signIn, waitForRoute } from './harness.js';
-import { serveAndBrowse } from './steps.js';
+import { serveAndBrowse, WITH_SANDBOX } from './steps.js';
 
 /** The demo account of `npm start` (its history is written when the server starts). */
 const DEMO_PHONE = '13912340000';
 
 describe('learning pages with the demo history', () => {
-  const live = serveAndBrowse();
+  const live = serveAndBrowse(WITH_SANDBOX);
 
   it('课堂 → a course → its first video plays', async () => {
     const page = await openPage(live.browser, live.app, { storage: await signIn(live.app, DEMO_PHONE) });

@@ -26,9 +26,8 @@ export interface AppConfig {
 
 // Build settings are read one by one, by their full names: the build then inlines those values
 // alone, never the whole environment record with whatever else it was given.
-const buildEnv = (import.meta as { env?: { VITE_REVIEW_PHONE?: string; VITE_TIME_ZONE?: string } }).env;
-const reviewPhoneSetting = buildEnv?.VITE_REVIEW_PHONE;
-const timeZoneSetting = buildEnv?.VITE_TIME_ZONE;
+const reviewPhoneSetting = (import.meta as { env?: { VITE_REVIEW_PHONE?: string } }).env?.VITE_REVIEW_PHONE;
+const timeZoneSetting = (import.meta as { env?: { VITE_TIME_ZONE?: string } }).env?.VITE_TIME_ZONE;
 
 export function configFor(origin: string): AppConfig {
   return {

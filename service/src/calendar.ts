@@ -23,8 +23,8 @@ export function wallClock(ms: number, timeZone: string): [number, number, number
   return [Number(parts.year), Number(parts.month), Number(parts.day), Number(parts.hour), Number(parts.minute), Number(parts.second)];
 }
 
-/** How far the zone's wall clock is ahead of UTC at an instant, in ms. */
-function offsetAt(ms: number, timeZone: string): number {
+/** How far the zone's wall clock is ahead of UTC at an instant, in ms (east positive). */
+export function offsetAt(ms: number, timeZone: string): number {
   const [y, mo, d, h, mi, s] = wallClock(ms, timeZone);
   return Date.UTC(y, mo - 1, d, h, mi, s) - Math.floor(ms / 1000) * 1000;
 }

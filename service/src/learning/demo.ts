@@ -10,7 +10,8 @@ import { rng } from '../testing/writing.js';
 import { timeline } from '../video/timeline.js';
 import { reportMarks } from './marks.js';
 import { addStudyWord } from './studyWords.js';
-import { dayFolder, startOfLocalDay } from './zone.js';
+import { midnight } from '../calendar.js';
+import { dayFolder } from './zone.js';
 
 /**
  * The demo account of `npm start`: about four months of practice on the demo book, written by
@@ -51,7 +52,7 @@ export async function seedDemo(db: Db, zone: string, now = Date.now()): Promise<
       if (next() > PRACTICE_SHARE) continue;
       const d = localDay(now - back * DAY_MS);
       // practice after school: from 19:00 local time
-      let at = startOfLocalDay(d.year, d.month, d.day, zone) + 19 * 3600_000 + Math.floor(next() * 3600_000);
+      let at = midnight(d.year, d.month, d.day, zone) + 19 * 3600_000 + Math.floor(next() * 3600_000);
       const { page, cells } = pages[(DAYS - back) % pages.length];
       const written = cells.filter((c, i) => cells.findIndex((o) => o.word_id === c.word_id) + CELLS_PER_WORD > i);
       const scores: number[] = [];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayFolder, dayKey, monthRange, offsetAt } from './zone.js';
+import { offsetAt } from '../calendar.js';
+import { dayFolder, dayKey, monthRange } from './zone.js';
 
 describe('local days in a configured zone', () => {
   it.each([
