@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
-import pg from 'pg';
+import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely';
+import { PostgresKysely, postgresDialect } from './dialect.js';
 import { loadMigrations } from './migrations/index.js';
 import type { Database, Db } from './types.js';
 
@@ -12,7 +12,7 @@ export type { Db, Q, Database } from './types.js';
 export async function openDb(dataDir: string, databaseUrl?: string): Promise<Db> {
   let db: Db;
   if (databaseUrl) {
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl }) }) });
+    db = new PostgresKysely<Database>({ dialect: postgresDialect(databaseUrl) });
   } else {
     fs.mkdirSync(dataDir, { recursive: true });
     const file = new SQLite(path.join(dataDir, 'inkora.sqlite'));
