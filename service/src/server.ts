@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -8,6 +9,8 @@ import type { Envelope } from '@inkora/wire';
 import { Refusal } from './envelope.js';
 import { useFormBodies } from './form.js';
 import { redact } from './redact.js';
+import { useHealth } from './ops/health.js';
+import { useMetrics } from './ops/metrics.js';
 import { loadRoutes } from './routes/index.js';
 import type { Settings } from './settings.js';
 
@@ -33,12 +36,18 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     },
     bodyLimit: 8 * 1024 * 1024,
     trustProxy: true,
+    // unique across processes and restarts, so one call can be found in the logs of many
+    genReqId: () => randomUUID(),
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.addHook('onClose', async () => db.destroy());
 
   useFormBodies(app);
+  // the reply names its request id, so a problem a user reports can be found in the logs
+  app.addHook('onRequest', async (req, reply) => { reply.header('x-request-id', req.id); });
+  useMetrics(app);
+  useHealth(app);
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send({ status: err.status, msg: err.message });

@@ -11,7 +11,7 @@ const login: FastifyPluginAsync = async (app) => {
   app.post('/login/sendCode', async (req) => {
     const telephone = mobile(fields(req).telephone);
     await app.db.transaction().execute((trx) =>
-      sendSmsCode(trx, { telephone, outbox: app.settings.smsOutbox, log: app.log }));
+      sendSmsCode(trx, { telephone, outbox: app.settings.smsOutbox, log: req.log }));
     return ok(undefined, '验证码已发送');
   });
 

@@ -12,10 +12,10 @@ import { contentTypeOf } from './types.js';
  */
 export type StoreSettings = Pick<Settings, 'dataDir'>;
 
-const root = (s: StoreSettings) => path.join(s.dataDir, 'oss');
-export const objectPath = (s: StoreSettings, key: string) => path.join(root(s), 'objects', key);
-const typePath = (s: StoreSettings, key: string) => path.join(root(s), 'types', key);
-export const resizedPath = (s: StoreSettings, key: string, size: string) => path.join(root(s), 'resized', `${key}@${size}`);
+export const storeRoot = (s: StoreSettings) => path.join(s.dataDir, 'oss');
+export const objectPath = (s: StoreSettings, key: string) => path.join(storeRoot(s), 'objects', key);
+const typePath = (s: StoreSettings, key: string) => path.join(storeRoot(s), 'types', key);
+export const resizedPath = (s: StoreSettings, key: string, size: string) => path.join(storeRoot(s), 'resized', `${key}@${size}`);
 
 function checked(key: string): string {
   const problem = keyProblem(key);
