@@ -38,9 +38,10 @@ function clusterUser() {
 
 /**
  * Starts a cluster and returns `{ url, stop }`, or `{ reason }` when none can start here
- * (not root and no package, or the server would not start).
+ * (not root and no package, or the server would not start). Tests skip waiting for the disk;
+ * a benchmark asks for `durable`, the settings a real service runs with.
  */
-export async function startPostgres() {
+export async function startPostgres({ durable = false } = {}) {
   if (!binDir() && !ensureDebian({ '/usr/lib/postgresql': 'postgresql' })) return { reason: 'PostgreSQL is not installed and this user cannot install it' };
   const bin = binDir();
   if (!bin) return { reason: 'the postgresql package gave no initdb' };
@@ -54,8 +55,9 @@ export async function startPostgres() {
   const init = pg('initdb', ['-D', data, '-U', 'inkora', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
   if (init.status !== 0) { remove(); return { reason: `initdb failed: ${init.stderr.trim()}` }; }
   const port = await freePort();
-  // Durability off: a test cluster is thrown away, so waiting for the disk only costs time.
-  const opts = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400`;
+  // Durability off for tests: their cluster is thrown away, so waiting for the disk only costs time.
+  const fast = durable ? '' : ' -c fsync=off -c synchronous_commit=off -c full_page_writes=off';
+  const opts = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=400${fast}`;
   const start = pg('pg_ctl', ['-D', data, '-o', opts, '-l', path.join(dir, 'log'), '-w', 'start']);
   if (start.status !== 0) {
     const log = fs.existsSync(path.join(dir, 'log')) ? fs.readFileSync(path.join(dir, 'log'), 'utf8') : start.stderr;

@@ -1,8 +1,9 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   Kysely, PostgresAdapter, PostgresDialect, PostgresQueryCompiler, sql,
-  type DataTypeNode, type QueryCompiler, type RawBuilder, type ReferencesNode, type TransactionBuilder,
+  type DataTypeNode, type QueryCompiler, type RawBuilder, type ReferencesNode, type SqliteDatabase, type SqliteStatement, type TransactionBuilder,
 } from 'kysely';
+import type SQLite from 'better-sqlite3';
 import pg from 'pg';
 
 /**
@@ -23,6 +24,8 @@ import pg from 'pg';
  *   by side; `PostgresKysely` makes each one serializable and runs it again when it lost a race,
  *   so the outcome is one SQLite could have given.
  * - deferring foreign keys to the commit: `deferForeignKeys`.
+ * - statements: on SQLite each is prepared once and kept (`preparedOnce`); preparing the same
+ *   text again on every call was a sixth of a scoring call's time.
  */
 
 class InkoraPostgresCompiler extends PostgresQueryCompiler {
@@ -87,3 +90,26 @@ export const isPostgres = (db: Kysely<any>): boolean => db.getExecutor().adapter
 /** Foreign keys checked at commit instead of at each statement, for the rest of the transaction. */
 export const deferForeignKeys = (db: Kysely<any>): RawBuilder<unknown> =>
   isPostgres(db) ? sql`SET CONSTRAINTS ALL DEFERRED` : sql`PRAGMA defer_foreign_keys = ON`;
+
+/** Prepared statements kept per SQL text; past this many the oldest is let go (lists of ids make texts of their own). */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * The SQLite file as Kysely's driver sees it, with each statement prepared once. Safe because
+ * the driver runs one statement at a time on this one connection and reads every row at once.
+ */
+export function preparedOnce(file: SQLite.Database): SqliteDatabase {
+  const kept = new Map<string, SqliteStatement>();
+  return {
+    close: () => file.close(),
+    prepare(text: string): SqliteStatement {
+      let statement = kept.get(text);
+      if (!statement) {
+        statement = file.prepare(text) as unknown as SqliteStatement;
+        if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value!);
+        kept.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}

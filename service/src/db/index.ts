@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely';
-import { PostgresKysely, postgresDialect } from './dialect.js';
+import { PostgresKysely, postgresDialect, preparedOnce } from './dialect.js';
 import { loadMigrations } from './migrations/index.js';
 import type { Database, Db } from './types.js';
 
@@ -19,7 +19,7 @@ export async function openDb(dataDir: string, databaseUrl?: string): Promise<Db>
     file.pragma('journal_mode = WAL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(file) }) });
   }
   const provider: MigrationProvider = { getMigrations: loadMigrations };
   const { error } = await new Migrator({ db, provider }).migrateToLatest();
