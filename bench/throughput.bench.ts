@@ -5,7 +5,8 @@
 // 1007, each sending the next as soon as the last is answered (no pause), from client
 // processes of their own so the load generator is not what is measured.
 // Prints, per database, process count and writer count, min/median/max over RUNS runs of
-// calls/s, p50/p95/p99 and the share of calls over 1 s; then the scaling efficiency.
+// scored calls/s, p50/p95/p99 of the scored calls, the share of them over 1 s and the share of
+// sends shed (503, sent again after Retry-After); then the goals and the scaling efficiency.
 // Goals: ≥ 2,000 calls/s at p95 ≤ 50 ms with 200 writers; calls/s at 8 ≥ 5.6 × at 1; no call
 // over 1 s at 200 writers with enough processes. A goal is met when every run meets it.
 // Run: npx tsx bench/throughput.bench.ts [processes,...] (default 1,2,4,8,12)
@@ -28,7 +29,7 @@ const CHARS = '晴朝最黑湖植';
 const self = fileURLToPath(import.meta.url);
 const root = path.resolve(path.dirname(self), '..');
 
-interface Run { callsPerSecond: number; p50: number; p95: number; p99: number; overOneSecond: number }
+interface Run { callsPerSecond: number; p50: number; p95: number; p99: number; overOneSecond: number; shed: number }
 const once = <T>(c: ChildProcess | NodeJS.Process) => new Promise<T>((r) => c.once('message', r as never));
 const pct = (t: number[], p: number) => t[Math.min(t.length - 1, Math.floor(t.length * p))];
 
@@ -77,6 +78,7 @@ async function client(): Promise<void> {
     const { ms } = await once<{ ms: number }>(process);
     const end = performance.now() + ms;
     const times: number[] = [];
+    let shed = 0;
     await Promise.all(sessions.map(async (session, w) => {
       for (let k = 0; performance.now() < end; k++) {
         const t0 = performance.now();
@@ -84,11 +86,17 @@ async function client(): Promise<void> {
           method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `${session}&${forms[(w * 7 + k) % forms.length]}`,
         });
         const env = (await res.json()) as { status: number; msg: string };
+        if (res.status === 503) {
+          // shed: wait as told, as the app does, and send the character again
+          shed++;
+          await new Promise((r) => setTimeout(r, Number(res.headers.get('retry-after')) * 1000));
+          continue;
+        }
         if (env.status !== 200) throw new Error(`updateUserWord3: ${res.status} ${env.status} ${env.msg}`);
         times.push(performance.now() - t0);
       }
     }));
-    process.send!(times);
+    process.send!({ times, shed });
   }
 }
 
@@ -116,12 +124,13 @@ async function measure(baseUrl: string, sessions: string[]): Promise<Run[]> {
   await Promise.all(clients.map((c) => once(c)));
   const round = async (ms: number) => {
     const t0 = performance.now();
-    const parts = await Promise.all(clients.map((c) => { const got = once<number[]>(c); c.send({ ms }); return got; }));
+    const parts = await Promise.all(clients.map((c) => { const got = once<{ times: number[]; shed: number }>(c); c.send({ ms }); return got; }));
     const secs = (performance.now() - t0) / 1000;
-    const times = parts.flat().sort((a, b) => a - b);
+    const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
+    const shed = parts.reduce((n, p) => n + p.shed, 0);
     return {
       callsPerSecond: times.length / secs, p50: pct(times, 0.5), p95: pct(times, 0.95), p99: pct(times, 0.99),
-      overOneSecond: times.filter((t) => t > 1000).length / times.length,
+      overOneSecond: times.filter((t) => t > 1000).length / times.length, shed: shed / (shed + times.length),
     };
   };
   await round(WARM_MS);
@@ -141,14 +150,14 @@ async function bench(name: string, databaseUrl: string | undefined): Promise<Map
   const sessions = await prepare(dataDir, databaseUrl, Math.max(...WRITERS));
   const results = new Map<string, Run[]>();
   console.log(`\n${name}: min/median/max over ${RUNS} runs of ${RUN_MS / 1000} s`);
-  console.log(`${'processes'.padEnd(10)}${'writers'.padEnd(9)}${'calls/s'.padEnd(18)}${'p50 ms'.padEnd(18)}${'p95 ms'.padEnd(18)}${'p99 ms'.padEnd(20)}over 1 s %`);
+  console.log(`${'processes'.padEnd(10)}${'writers'.padEnd(9)}${'calls/s'.padEnd(18)}${'p50 ms'.padEnd(18)}${'p95 ms'.padEnd(18)}${'p99 ms'.padEnd(20)}${'over 1 s %'.padEnd(18)}shed (503) %`);
   for (const processes of PROCESSES) {
     const svc = await startService(dataDir, databaseUrl, processes);
     for (const writers of WRITERS) {
       const runs = await measure(svc.baseUrl, sessions.slice(0, writers));
       results.set(`${processes}/${writers}`, runs);
       console.log(`${String(processes).padEnd(10)}${String(writers).padEnd(9)}${spread(runs, 'callsPerSecond', 0).padEnd(18)}${spread(runs, 'p50', 1).padEnd(18)}`
-        + `${spread(runs, 'p95', 1).padEnd(18)}${spread(runs, 'p99', 1).padEnd(20)}${spread(runs, 'overOneSecond', 2, 100)}`);
+        + `${spread(runs, 'p95', 1).padEnd(18)}${spread(runs, 'p99', 1).padEnd(20)}${spread(runs, 'overOneSecond', 2, 100).padEnd(18)}${spread(runs, 'shed', 1, 100)}`);
     }
     svc.child.kill('SIGTERM');
     await new Promise((r) => svc.child.once('exit', r));

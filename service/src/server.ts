@@ -11,6 +11,7 @@ import { useFormBodies } from './form.js';
 import { redact } from './redact.js';
 import { useHealth } from './ops/health.js';
 import { useMetrics } from './ops/metrics.js';
+import { useLoadShedding } from './ops/shedding.js';
 import { loadRoutes } from './routes/index.js';
 import type { Settings } from './settings.js';
 
@@ -47,6 +48,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   // the reply names its request id, so a problem a user reports can be found in the logs
   app.addHook('onRequest', async (req, reply) => { reply.header('x-request-id', req.id); });
   useMetrics(app);
+  useLoadShedding(app, settings);
   useHealth(app);
 
   app.setErrorHandler((err, req, reply) => {

@@ -6,6 +6,8 @@ export interface Settings {
   host: string;
   /** Service processes sharing the port (node:cluster). */
   workers: number;
+  /** Requests one process works on at once; past it a call is answered 503 with Retry-After. */
+  maxInFlight: number;
   dataDir: string;
   /** postgres://... switches the database from the SQLite file to PostgreSQL. */
   databaseUrl: string | undefined;
@@ -33,6 +35,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '127.0.0.1',
     workers: Math.max(1, Math.floor(Number(env.INKORA_WORKERS ?? 1)) || 1),
+    maxInFlight: Math.max(1, Math.floor(Number(env.INKORA_MAX_IN_FLIGHT ?? 64)) || 64),
     dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
     smsOutbox: env.INKORA_SMS_OUTBOX || undefined,
