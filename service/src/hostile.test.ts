@@ -84,7 +84,9 @@ let seq = 0;
 const tally = { tried: 0, refused: 0, accepted: 0, '500': 0 };
 
 beforeAll(async () => {
-  svc = await startTestService();
+  // Writes are told by SQLite's change counter, so the table runs on SQLite in every run; the
+  // input handling it checks does not depend on the database.
+  svc = await startTestService({ databaseUrl: undefined });
   routes = await allRoutes(svc);
 });
 afterAll(async () => {

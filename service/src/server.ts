@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -10,6 +11,9 @@ import { useFormBodies } from './form.js';
 import { redact } from './redact.js';
 import { useLimits } from './limits.js';
 import { usePageHeaders } from './pageHeaders.js';
+import { useHealth } from './ops/health.js';
+import { useMetrics } from './ops/metrics.js';
+import { useLoadShedding } from './ops/shedding.js';
 import { loadRoutes } from './routes/index.js';
 import { isDiskFull } from './store/diskErrors.js';
 import type { Settings } from './settings.js';
@@ -43,6 +47,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     },
     bodyLimit: SMALL_BODY,
     trustProxy: settings.trustProxy,
+    // unique across processes and restarts, so one call can be found in the logs of many
+    genReqId: () => randomUUID(),
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
@@ -55,6 +61,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   useFormBodies(app);
   await useLimits(app);
   await usePageHeaders(app);
+  // the reply names its request id, so a problem a user reports can be found in the logs
+  app.addHook('onRequest', async (req, reply) => { reply.header('x-request-id', req.id); });
+  useMetrics(app);
+  useLoadShedding(app, settings);
+  useHealth(app);
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send({ status: err.status, msg: err.message });

@@ -4,6 +4,10 @@ import path from 'node:path';
 export interface Settings {
   port: number;
   host: string;
+  /** Service processes sharing the port (node:cluster). */
+  workers: number;
+  /** Requests one process works on at once; past it a call is answered 503 with Retry-After. */
+  maxInFlight: number;
   dataDir: string;
   /** postgres://... switches the database from the SQLite file to PostgreSQL. */
   databaseUrl: string | undefined;
@@ -66,6 +70,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '127.0.0.1',
+    workers: Math.max(1, Math.floor(Number(env.INKORA_WORKERS ?? 1)) || 1),
+    maxInFlight: Math.max(1, Math.floor(Number(env.INKORA_MAX_IN_FLIGHT ?? 64)) || 64),
     dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
     smsOutbox: env.INKORA_SMS_OUTBOX || undefined,

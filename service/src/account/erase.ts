@@ -1,4 +1,5 @@
 import { sql, type Transaction } from 'kysely';
+import { deferForeignKeys } from '../db/dialect.js';
 import type { Database } from '../db/types.js';
 import { clearFailures } from '../signin/lockout.js';
 
@@ -8,8 +9,8 @@ import { clearFailures } from '../signin/lockout.js';
  * every table with a `user_id` column is cleaned. Foreign keys between such tables are
  * checked at commit, so the order of the tables does not matter.
  */
-export async function eraseUser(trx: Transaction<Database>, userId: number, telephone: string, postgres: boolean): Promise<string[]> {
-  await (postgres ? sql`SET CONSTRAINTS ALL DEFERRED` : sql`PRAGMA defer_foreign_keys = ON`).execute(trx);
+export async function eraseUser(trx: Transaction<Database>, userId: number, telephone: string): Promise<string[]> {
+  await deferForeignKeys(trx).execute(trx);
   const owned = (await trx.introspection.getTables())
     .filter((t) => t.name !== 'users' && t.columns.some((c) => c.name === 'user_id'))
     .map((t) => t.name);

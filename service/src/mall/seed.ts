@@ -1,3 +1,4 @@
+import { idsTakenUpTo } from '../db/dialect.js';
 import type { Db } from '../db/types.js';
 import type { Settings } from '../settings.js';
 import { userByPhone } from '../signin/users.js';
@@ -33,6 +34,7 @@ export async function seedMall(db: Db, settings: Settings, now = Date.now()): Pr
     for (const g of DEMO_GOODS) {
       await trx.insertInto('goods').values({ ...g, on_sale: 1, sort: g.goods_id }).onConflict((oc) => oc.column('goods_id').doNothing()).execute();
     }
+    await idsTakenUpTo(trx, 'goods', 'goods_id');
   });
   if (realPayOn(settings)) return;
   await db.transaction().execute(async (trx) => {

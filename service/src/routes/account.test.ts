@@ -288,7 +288,11 @@ describe('sign-out and account deletion', () => {
 
   it('deletion removes the user, every table row and picture folder of theirs, and nobody else\'s', async () => {
     // A table of some later area: found by its user_id column, with nothing registered anywhere.
-    await sql`CREATE TABLE IF NOT EXISTS later_area_things (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, what TEXT)`.execute(svc.app.db);
+    await svc.app.db.schema.createTable('later_area_things').ifNotExists()
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (c) => c.notNull())
+      .addColumn('what', 'text')
+      .execute();
     const gone = await signUp(svc.app, svc.baseUrl, phone());
     const kept = await signUp(svc.app, svc.baseUrl, phone());
     for (const acc of [gone, kept]) {

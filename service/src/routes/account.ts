@@ -63,7 +63,7 @@ const account: FastifyPluginAsync = async (app) => {
     const me = await requireSession(app.db, req);
     await app.db.transaction().execute(async (trx) => {
       const { telephone } = await userById(trx, me);
-      await eraseUser(trx, me, telephone, !!app.settings.databaseUrl);
+      await eraseUser(trx, me, telephone);
     });
     await removeUserObjects(app.settings, me, req.log);
     return ok(undefined, '账号注销成功');

@@ -22,7 +22,7 @@ const login: FastifyPluginAsync = async (app) => {
     await smsOfClient(req);
     await smsOfAll(req);
     await app.db.transaction().execute((trx) =>
-      sendSmsCode(trx, { telephone, outbox: app.settings.smsOutbox, log: app.log }));
+      sendSmsCode(trx, { telephone, outbox: app.settings.smsOutbox, log: req.log }));
     return ok(undefined, '验证码已发送');
   });
 

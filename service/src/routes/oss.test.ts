@@ -123,6 +123,8 @@ describe('GET /oss', () => {
 
   it('keeps objects inside the data folder', async () => {
     const outside = path.join(svc.app.settings.dataDir, 'inkora.sqlite');
+    // On PostgreSQL the data folder holds no database file: one of that name stands in for it.
+    if (svc.app.settings.databaseUrl) fs.writeFileSync(outside, 'the database');
     expect(fs.existsSync(outside)).toBe(true);
     await expect(putObject(svc.app.settings, '../inkora.sqlite', new Uint8Array([0]))).rejects.toThrow(/bad object key/);
     expect(fs.statSync(outside).size).toBeGreaterThan(1);

@@ -47,6 +47,17 @@ describe('works and finished sheets', () => {
     expect((await select(a)).data.points).toBe(before + 30);
   });
 
+  it('batches sent at the same moment are all kept, none over another', async () => {
+    const before = (await select(a)).data.points;
+    const batches = [0, 1, 2, 3, 4, 5].map((k) => stroke(40 + k, 120, 10, 20000 + k * 1000));
+    const replies = await Promise.all(batches.map((pts, k) => add(a, pts, { batchId: `together-${k}` })));
+    expect(replies.map((r) => r.data?.added)).toEqual([10, 10, 10, 10, 10, 10]);
+    const got = (await select(a)).data;
+    expect(got.points).toBe(before + 60);
+    const stored = JSON.stringify(JSON.parse(got.coordinate));
+    for (const pts of batches) expect(stored).toContain(JSON.stringify(pts).slice(1, -1));
+  });
+
   it('refuses another user\'s id, other pages and bad points, changing nothing', async () => {
     const before = (await select(a)).data.points;
     expect(await post(svc.baseUrl, '/works/add', { ...session(b), pageId: 1008, userId: a.userId, coordinate: JSON.stringify(stroke(1, 1, 3, 1)) })).toMatchObject({ status: 403 });

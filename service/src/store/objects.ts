@@ -13,11 +13,11 @@ import { contentTypeOf } from './types.js';
  */
 export type StoreSettings = Pick<Settings, 'dataDir'>;
 
-const root = (s: StoreSettings) => path.join(s.dataDir, 'oss');
-export const objectPath = (s: StoreSettings, key: string) => path.join(root(s), 'objects', key);
-const typePath = (s: StoreSettings, key: string) => path.join(root(s), 'types', key);
-const ownerPath = (s: StoreSettings, key: string) => path.join(root(s), 'owners', key);
-export const resizedRoot = (s: StoreSettings) => path.join(root(s), 'resized');
+export const storeRoot = (s: StoreSettings) => path.join(s.dataDir, 'oss');
+export const objectPath = (s: StoreSettings, key: string) => path.join(storeRoot(s), 'objects', key);
+const typePath = (s: StoreSettings, key: string) => path.join(storeRoot(s), 'types', key);
+const ownerPath = (s: StoreSettings, key: string) => path.join(storeRoot(s), 'owners', key);
+export const resizedRoot = (s: StoreSettings) => path.join(storeRoot(s), 'resized');
 export const resizedPath = (s: StoreSettings, key: string, size: string) => path.join(resizedRoot(s), `${key}@${size}`);
 
 function checked(key: string): string {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.js';
 import { testSettings, type Settings } from '../settings.js';
+import { freshDatabase } from './database.js';
 
 export interface TestService {
   app: FastifyInstance;
@@ -14,10 +15,14 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-/** Starts the real service on an ephemeral loopback port with a fresh data folder. */
+/**
+ * Starts the real service on an ephemeral loopback port with a fresh data folder, and with
+ * `DATABASE_URL` set (the test run on PostgreSQL) a fresh database on that server.
+ */
 export async function startTestService(over: Partial<Settings> = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'inkora-test-'));
-  const app = await buildServer(testSettings(dataDir, over));
+  const database = process.env.DATABASE_URL && !('databaseUrl' in over) ? await freshDatabase(process.env.DATABASE_URL) : null;
+  const app = await buildServer(testSettings(dataDir, { databaseUrl: database?.url, ...over }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
@@ -29,6 +34,7 @@ export async function startTestService(over: Partial<Settings> = {}): Promise<Te
       // picture) would hold the close open; a test service ends them.
       app.server.closeAllConnections();
       await app.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,203 @@
+// Throughput of "/book/updateUserWord3" and how it grows with service processes: the real
+// service (`service/src/main.ts` with INKORA_WORKERS=N, as an operator runs it) on PostgreSQL
+// (a throw-away cluster with the durable settings of a real one) and, for comparison, on SQLite. Writers are signed-in users writing
+// 12-stroke characters of 600 points (~57 KB form bodies) into the cells of the blank page
+// 1007, each sending the next as soon as the last is answered (no pause), from client
+// processes of their own so the load generator is not what is measured.
+// Prints, per database, process count and writer count, min/median/max over RUNS runs of
+// scored calls/s, p50/p95/p99 of the scored calls, the share of them over 1 s and the share of
+// sends shed (503, sent again after Retry-After); then the goals and the scaling efficiency.
+// Goals: ≥ 2,000 calls/s at p95 ≤ 50 ms with 200 writers; calls/s at 8 ≥ 5.6 × at 1; no call
+// over 1 s at 200 writers with enough processes. A goal is met when every run meets it.
+// Run: npx tsx bench/throughput.bench.ts [processes,...] (default 1,2,4,8,12)
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const WRITERS = [50, 200];
+const CLIENTS = 5;
+const RUNS = 5;
+const RUN_MS = 3000;
+const WARM_MS = 1000;
+const GOAL = { callsPerSecond: 2000, p95Ms: 50, efficiency8: 0.7 };
+const PROCESSES = (process.argv[2] ?? '1,2,4,8,12').split(',').map(Number);
+/** Six 12-stroke characters every writer chose for the blank page 1007. */
+const CHARS = '晴朝最黑湖植';
+const self = fileURLToPath(import.meta.url);
+const root = path.resolve(path.dirname(self), '..');
+
+interface Run { callsPerSecond: number; p50: number; p95: number; p99: number; overOneSecond: number; shed: number }
+const once = <T>(c: ChildProcess | NodeJS.Process) => new Promise<T>((r) => c.once('message', r as never));
+const pct = (t: number[], p: number) => t[Math.min(t.length - 1, Math.floor(t.length * p))];
+
+const freePort = () => new Promise<number>((resolve) => {
+  const srv = net.createServer().listen(0, '127.0.0.1', () => {
+    const { port } = srv.address() as net.AddressInfo;
+    srv.close(() => resolve(port));
+  });
+});
+
+/** The data folder and database, migrated and seeded, with `count` writers who chose the six characters. */
+async function prepare(dataDir: string, databaseUrl: string | undefined, count: number): Promise<string[]> {
+  const { buildServer, createSession, saveBlankWords, testSettings, userByPhone } = await import('../service/src/testing/fixture.js');
+  const app = await buildServer(testSettings(dataDir, { databaseUrl }));
+  const sessions: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const u = await userByPhone(app.db, `1390000${String(i).padStart(4, '0')}`);
+    sessions.push(new URLSearchParams(await createSession(app.db, u.user_id)).toString());
+    await saveBlankWords(app.db, u.user_id, 1007, CHARS, Date.now());
+  }
+  await app.close();
+  return sessions;
+}
+
+/** The form bodies of every writing cell of page 1007, each with its character written in 600 points. */
+async function bodies(baseUrl: string, session: string): Promise<string[]> {
+  const { loadChar } = await import('../service/src/testing/fixture.js');
+  const { writing } = await import('./scoring.bench.js');
+  const page = (await (await fetch(`${baseUrl}/book/getPage?pageId=1007&${session}`)).json()).data;
+  const out: string[] = [];
+  for (const w of page.word) {
+    for (const c of w.model[0].childRange.filter((x: { rangeType: number }) => x.rangeType === 2)) {
+      const pts = writing(loadChar(w.name)!, 600).map((p) => ({ ...p, x: p.x - 40 + c.unitX0, y: p.y - 60 + c.unitY0 }));
+      out.push(new URLSearchParams({ pageId: String(w.pageId), wordId: String(w.wordId), rangeId: String(c.rangeId), blankWord: w.name, coordinate: JSON.stringify(pts) }).toString());
+    }
+  }
+  return out;
+}
+
+/** Writers of one client process: on each { ms } message they write for that long and send back the latencies. */
+async function client(): Promise<void> {
+  const { baseUrl, sessions } = await once<{ baseUrl: string; sessions: string[] }>(process);
+  const forms = await bodies(baseUrl, sessions[0]);
+  process.send!('ready');
+  for (;;) {
+    const { ms } = await once<{ ms: number }>(process);
+    const end = performance.now() + ms;
+    const times: number[] = [];
+    let shed = 0;
+    await Promise.all(sessions.map(async (session, w) => {
+      for (let k = 0; performance.now() < end; k++) {
+        const t0 = performance.now();
+        const res = await fetch(`${baseUrl}/book/updateUserWord3`, {
+          method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `${session}&${forms[(w * 7 + k) % forms.length]}`,
+        });
+        const env = (await res.json()) as { status: number; msg: string };
+        if (res.status === 503) {
+          // shed: wait as told, as the app does, and send the character again
+          shed++;
+          await new Promise((r) => setTimeout(r, Number(res.headers.get('retry-after')) * 1000));
+          continue;
+        }
+        if (env.status !== 200) throw new Error(`updateUserWord3: ${res.status} ${env.status} ${env.msg}`);
+        times.push(performance.now() - t0);
+      }
+    }));
+    process.send!({ times, shed });
+  }
+}
+
+/** The service as an operator starts it, with `processes` workers; resolves once it listens. */
+async function startService(dataDir: string, databaseUrl: string | undefined, processes: number): Promise<{ baseUrl: string; child: ChildProcess }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'service/src/main.ts')], {
+    env: { ...process.env, PORT: String(port), INKORA_DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '', INKORA_WORKERS: String(processes), INKORA_LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.on('data', (d: Buffer) => { if (d.toString().includes('Inkora is running')) resolve(); });
+    child.once('exit', (code) => reject(new Error(`the service exited (${code})`)));
+  });
+  return { baseUrl: `http://127.0.0.1:${port}/api`, child };
+}
+
+async function measure(baseUrl: string, sessions: string[]): Promise<Run[]> {
+  const per = Math.ceil(sessions.length / CLIENTS);
+  const clients = Array.from({ length: CLIENTS }, (_, i) => {
+    const c = fork(self, ['--client'], { execArgv: ['--import', 'tsx'] });
+    c.send({ baseUrl, sessions: sessions.slice(i * per, (i + 1) * per) });
+    return c;
+  });
+  await Promise.all(clients.map((c) => once(c)));
+  const round = async (ms: number) => {
+    const t0 = performance.now();
+    const parts = await Promise.all(clients.map((c) => { const got = once<{ times: number[]; shed: number }>(c); c.send({ ms }); return got; }));
+    const secs = (performance.now() - t0) / 1000;
+    const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
+    const shed = parts.reduce((n, p) => n + p.shed, 0);
+    return {
+      callsPerSecond: times.length / secs, p50: pct(times, 0.5), p95: pct(times, 0.95), p99: pct(times, 0.99),
+      overOneSecond: times.filter((t) => t > 1000).length / times.length, shed: shed / (shed + times.length),
+    };
+  };
+  await round(WARM_MS);
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await round(RUN_MS));
+  for (const c of clients) c.kill();
+  return runs;
+}
+
+const spread = (runs: Run[], key: keyof Run, digits: number, scale = 1) => {
+  const v = runs.map((r) => r[key] * scale).sort((a, b) => a - b);
+  return `${v[0].toFixed(digits)}/${v[Math.floor(v.length / 2)].toFixed(digits)}/${v[v.length - 1].toFixed(digits)}`;
+};
+
+async function bench(name: string, databaseUrl: string | undefined): Promise<Map<string, Run[]>> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'inkora-throughput-'));
+  const sessions = await prepare(dataDir, databaseUrl, Math.max(...WRITERS));
+  const results = new Map<string, Run[]>();
+  console.log(`\n${name}: min/median/max over ${RUNS} runs of ${RUN_MS / 1000} s`);
+  console.log(`${'processes'.padEnd(10)}${'writers'.padEnd(9)}${'calls/s'.padEnd(18)}${'p50 ms'.padEnd(18)}${'p95 ms'.padEnd(18)}${'p99 ms'.padEnd(20)}${'over 1 s %'.padEnd(18)}shed (503) %`);
+  for (const processes of PROCESSES) {
+    const svc = await startService(dataDir, databaseUrl, processes);
+    for (const writers of WRITERS) {
+      const runs = await measure(svc.baseUrl, sessions.slice(0, writers));
+      results.set(`${processes}/${writers}`, runs);
+      console.log(`${String(processes).padEnd(10)}${String(writers).padEnd(9)}${spread(runs, 'callsPerSecond', 0).padEnd(18)}${spread(runs, 'p50', 1).padEnd(18)}`
+        + `${spread(runs, 'p95', 1).padEnd(18)}${spread(runs, 'p99', 1).padEnd(20)}${spread(runs, 'overOneSecond', 2, 100).padEnd(18)}${spread(runs, 'shed', 1, 100)}`);
+    }
+    svc.child.kill('SIGTERM');
+    await new Promise((r) => svc.child.once('exit', r));
+  }
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  return results;
+}
+
+function verdicts(name: string, results: Map<string, Run[]>): void {
+  const best = [...results.entries()].filter(([k]) => k.endsWith('/200'))
+    .find(([, runs]) => runs.every((r) => r.callsPerSecond >= GOAL.callsPerSecond && r.p95 <= GOAL.p95Ms));
+  console.log(`${name}: ≥ ${GOAL.callsPerSecond} calls/s at p95 ≤ ${GOAL.p95Ms} ms with 200 writers: ${best ? `met at ${best[0].split('/')[0]} processes` : 'not met'}`);
+  const one = results.get('1/200');
+  const eight = results.get('8/200');
+  if (one && eight) {
+    const worst = Math.min(...eight.map((r) => r.callsPerSecond)) / Math.max(...one.map((r) => r.callsPerSecond));
+    console.log(`${name}: scaling 1 → 8 processes at 200 writers: worst run ratio ${worst.toFixed(2)} (goal ≥ ${8 * GOAL.efficiency8}), efficiency ${(worst / 8).toFixed(2)}`);
+  }
+  const calm = [...results.entries()].filter(([k, runs]) => k.endsWith('/200') && runs.every((r) => r.overOneSecond === 0)).map(([k]) => k.split('/')[0]);
+  console.log(`${name}: no call over 1 s at 200 writers in every run with ${calm.length ? calm.join(', ') : 'no'} processes`);
+}
+
+async function main(): Promise<void> {
+  // @ts-expect-error the test driver's helper is plain JavaScript without types
+  const { startPostgres } = (await import('../scripts/postgres.mjs')) as { startPostgres(o: { durable: boolean }): Promise<{ url?: string; reason?: string; stop(): void }> };
+  console.log(`"/book/updateUserWord3", ${CHARS} on the blank page (12 strokes, 600 points), ${CLIENTS} client processes, ${os.cpus().length} CPUs`);
+  const pg = await startPostgres({ durable: true });
+  try {
+    if (pg.url) verdicts('PostgreSQL', await bench('PostgreSQL', pg.url));
+    else console.log(`PostgreSQL: not measured, ${pg.reason}`);
+  } finally {
+    pg.stop?.();
+  }
+  verdicts('SQLite', await bench('SQLite', undefined));
+}
+
+if (process.argv.includes('--client')) void client();
+else if (path.resolve(process.argv[1]) === self) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
