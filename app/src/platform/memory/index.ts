@@ -41,6 +41,10 @@ export interface MemoryPlatform extends Platform {
   /** Values the next pickers / chooseImage calls resolve with. */
   pickAnswers: unknown[];
   imageChoices: string[][];
+  /** The sources each picture choice offered ("camera" alone: the chooser opens the camera). */
+  imageAsks: ('album' | 'camera')[][];
+  /** Whether the phone has a camera, whether its preview opens, and the snapshots it takes, in order. */
+  camera: { present: boolean; opens: boolean; running: boolean; snapshots: string[] };
   /** Pictures saved to the album and offered to the share sheet, in order. */
   saved: string[];
   shared: string[];
@@ -91,6 +95,8 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
     modalAnswers: [],
     pickAnswers: [],
     imageChoices: [],
+    imageAsks: [],
+    camera: { present: true, opens: true, running: false, snapshots: [] },
     saved: [],
     shared: [],
     shareSheet: true,
@@ -153,11 +159,21 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
         return a;
       },
       videoContext: () => null,
-      async chooseImage() { return p.imageChoices.shift() ?? []; },
+      async chooseImage(o) { p.imageAsks.push(o.sourceType); return p.imageChoices.shift() ?? []; },
       async saveImageToAlbum(path) { p.saved.push(path); },
       canSharePicture: () => p.shareSheet,
       async sharePicture(path) { p.shared.push(path); return true; },
-      async takePhoto() { return ''; },
+      hasCamera: () => p.camera.present,
+      async startPreview() {
+        if (!p.camera.present || !p.camera.opens) throw new Error('相机打不开');
+        p.camera.running = true;
+      },
+      stopPreview() { p.camera.running = false; },
+      async takePhoto() {
+        const shot = p.camera.running ? p.camera.snapshots.shift() : undefined;
+        if (!shot) throw new Error('拍照失败');
+        return shot;
+      },
     },
     app: {
       quit() { p.quitCount++; },
