@@ -50,6 +50,8 @@ export interface MemoryPlatform extends Platform {
   shared: string[];
   /** Whether the share sheet is there (a browser without it offers only saving). */
   shareSheet: boolean;
+  /** The chat cards forwarded through WeChat, in order. */
+  chatCards: { title: string; path: string }[];
   /** Every audio source the players were pointed at, in order, with play/stop events. */
   audio: { src: string; event: 'play' | 'stop' }[];
   quitCount: number;
@@ -100,6 +102,7 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
     saved: [],
     shared: [],
     shareSheet: true,
+    chatCards: [],
     audio: [],
     quitCount: 0,
     installed: [],
@@ -194,7 +197,7 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
         if ((p.payAnswers.shift() ?? 'pay') === 'cancel') throw new Error('用户取消了支付');
         await confirmSandboxPayment(p.http, baseUrl, prepayId);
       },
-      async share() {},
+      async share(o) { p.chatCards.push({ title: o.title, path: o.path }); },
     },
     crypto: {
       async hmacSha1(key, message) { return new Uint8Array(crypto.createHmac('sha1', key).update(message, 'utf8').digest()); },
