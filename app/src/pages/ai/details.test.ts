@@ -69,11 +69,14 @@ describe('the details of an evaluation', () => {
     for (const c of IDS) expect(pixel(o.canvases[c], o.side / 2, o.side / 2)[3]).toBe(0);
   });
 
-  it('the photo tab previews each picture of the original with the suffix', () => {
+  it('the photo tab previews each picture of the original with the suffix, which the object store serves', async () => {
     const page = top(o.h);
     page.tab(1);
     page.previewOriginal();
-    expect(o.h.p.log.previews.at(-1)).toEqual([`${page.data.original}?x-oss-process=image/auto-orient,1/quality,q_80`]);
+    const [url] = o.h.p.log.previews.at(-1)!;
+    expect(url).toBe(`${page.data.original}?x-oss-process=image/auto-orient,1/quality,q_80`);
+    const res = await fetch(url);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 });
 

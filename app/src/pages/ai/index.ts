@@ -19,10 +19,11 @@ export default definePage({
     toastDetails: '',
     toastShow2: false,
     imgUrl: '',
+    picHost: '',
   },
 
   onLoad() {
-    this.setData({ imgUrl: appConfig.imgUrl, cameraOimg: `${appConfig.imgUrl}/images/imgs/ai_back.jpg` });
+    this.setData({ imgUrl: appConfig.imgUrl, picHost: appConfig.picHost, cameraOimg: `${appConfig.imgUrl}/images/imgs/ai_back.jpg` });
   },
 
   /** The camera page hands its photo over here before it goes back. */
