@@ -185,8 +185,11 @@ export interface Media {
    * (plain HTTP on a LAN, for example), and then the file chooser stands in.
    */
   hasCamera(): boolean;
-  /** Starts the back camera's live preview on the camera page; rejects when it cannot be opened. */
-  startPreview(): Promise<void>;
+  /**
+   * Starts the back camera's live preview on the camera page; rejects when it cannot be opened.
+   * `onEnded` hears of a preview that stopped by itself (Android stops one now and then).
+   */
+  startPreview(o?: { onEnded?: () => void }): Promise<void>;
   stopPreview(): void;
   /** A snapshot of the running preview, cut to the part of the frame the preview shows. */
   takePhoto(o?: { quality?: 'high' | 'normal' | 'low' }): Promise<string>;

@@ -55,7 +55,7 @@ export default definePage({
 
   async startPreview(): Promise<void> {
     try {
-      await platform.media.startPreview();
+      await platform.media.startPreview({ onEnded: () => { this.data.camerastate = false; } });
       this.data.camerastate = true;
     } catch (e) {
       platform.console.warn('pages/ai/camera', '相机打不开', e);

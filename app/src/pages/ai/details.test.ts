@@ -86,7 +86,7 @@ describe('someone else\'s evaluation', () => {
     expect(top(owner.h).data.wordsNum).toBe(5);
     await top(owner.h).share();
     const card = owner.h.p.chatCards.at(-1)!;
-    expect(card.path).toMatch(/^pages\/ai\/details\?id=\d+&isMine=false&shareToken=\w+/);
+    expect(card.path).toMatch(/^pages\/ai\/details\?id=\d+&isMine=false&shareToken=[\w-]+$/);
 
     const h = bootApp({ origin: svc.origin });
     await signIn(svc, h.p);

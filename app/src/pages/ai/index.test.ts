@@ -53,12 +53,31 @@ describe('a photo taken with the camera', () => {
     expect(top(h).route).toBe('/pages/ai/details');
     expect(top(h).options).toMatchObject({ isMine: 'true' });
     const insert = net.sent.find((s) => s.path === '/ai/insert')!;
-    expect(insert.body.get('token')).toMatch(/\w{16,}/);
+    expect(insert.body.get('token')).toMatch(/^[\w-]{16,}$/);
     const kept = await post(svc.baseUrl, '/ai/select', { id: top(h).options.id, loginId: who.loginId, authCode: who.authCode });
     expect(kept.status).toBe(200);
     expect(JSON.parse(kept.data[0].words).wordList.filter((w: { words: string }) => w.words).map((w: { words: string }) => w.words)).toEqual([...'永和天地人你']);
     expect(h.p.ui.overlay()).toBeNull();
   }, 90000);
+
+  it('on Android a preview that stopped by itself runs again within 2500 ms, and not after the page closed', async () => {
+    const h = bootApp({ origin: svc.origin });
+    const info = h.p.screen.systemInfo();
+    h.p.screen.systemInfo = () => ({ ...info, platform: 'android' });
+    await onEntry(h);
+    entry(h).goCamera();
+    await h.settle();
+    h.p.camera.endBySelf();
+    expect(top(h).data.camerastate).toBe(false);
+    await h.p.clock.advance(2500);
+    await h.settle();
+    expect(top(h).data.camerastate).toBe(true);
+    expect(h.p.camera).toMatchObject({ running: true, starts: 2 });
+    top(h).back();
+    await h.settle();
+    await h.p.clock.advance(10000);
+    expect(h.p.camera).toMatchObject({ running: false, starts: 2 });
+  });
 
   it('a failed snapshot shows nothing and leaves the camera open for another try', async () => {
     const h = bootApp({ origin: svc.origin });

@@ -44,7 +44,7 @@ export interface MemoryPlatform extends Platform {
   /** The sources each picture choice offered ("camera" alone: the chooser opens the camera). */
   imageAsks: ('album' | 'camera')[][];
   /** Whether the phone has a camera, whether its preview opens, and the snapshots it takes, in order. */
-  camera: { present: boolean; opens: boolean; running: boolean; snapshots: string[] };
+  camera: { present: boolean; opens: boolean; running: boolean; snapshots: string[]; starts: number; endBySelf(): void };
   /** Pictures saved to the album and offered to the share sheet, in order. */
   saved: string[];
   shared: string[];
@@ -89,6 +89,7 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
     overlay = next;
     if (next && ms) overlayTimer = clock.setTimeout(() => { overlay = null; }, ms);
   };
+  let previewEnded: (() => void) | undefined;
   const p: MemoryPlatform = {
     clock,
     storage: new MemoryStorage(),
@@ -98,7 +99,10 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
     pickAnswers: [],
     imageChoices: [],
     imageAsks: [],
-    camera: { present: true, opens: true, running: false, snapshots: [] },
+    camera: {
+      present: true, opens: true, running: false, snapshots: [], starts: 0,
+      endBySelf() { p.camera.running = false; previewEnded?.(); },
+    },
     saved: [],
     shared: [],
     shareSheet: true,
@@ -167,11 +171,13 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
       canSharePicture: () => p.shareSheet,
       async sharePicture(path) { p.shared.push(path); return true; },
       hasCamera: () => p.camera.present,
-      async startPreview() {
+      async startPreview(o = {}) {
         if (!p.camera.present || !p.camera.opens) throw new Error('相机打不开');
+        p.camera.starts++;
         p.camera.running = true;
+        previewEnded = o.onEnded;
       },
-      stopPreview() { p.camera.running = false; },
+      stopPreview() { p.camera.running = false; previewEnded = undefined; },
       async takePhoto() {
         const shot = p.camera.running ? p.camera.snapshots.shift() : undefined;
         if (!shot) throw new Error('拍照失败');

@@ -1,5 +1,6 @@
 import type { AudioPlayer, Media, VideoController } from '../types.js';
 import { coverCrop } from './cover.js';
+import { keepLocal } from './localFiles.js';
 
 const videos = new Map<string, HTMLVideoElement>();
 
@@ -24,7 +25,7 @@ export function registerCameraView(el: HTMLVideoElement): () => void {
 
 const hasCamera = () => typeof window !== 'undefined' && window.isSecureContext && !!navigator.mediaDevices?.getUserMedia;
 
-async function startPreview(): Promise<void> {
+async function startPreview(o: { onEnded?: () => void } = {}): Promise<void> {
   if (!previewEl) throw new Error('没有相机画面');
   if (!hasCamera()) throw new Error('这里没有相机');
   stopPreview();
@@ -32,8 +33,10 @@ async function startPreview(): Promise<void> {
   const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment', width: { ideal: 1920 }, height: { ideal: 1080 } }, audio: false });
   el.srcObject = stream;
   el.muted = true;
+  const [track] = stream.getVideoTracks();
+  if (track && o.onEnded) track.onended = o.onEnded;
   stopStream = () => {
-    for (const t of stream.getTracks()) t.stop();
+    for (const t of stream.getTracks()) { t.onended = null; t.stop(); }
     el.srcObject = null;
   };
   await el.play();
@@ -76,7 +79,7 @@ function chooseFiles(count: number, camera: boolean): Promise<string[]> {
     input.accept = 'image/*';
     input.multiple = count > 1;
     if (camera) input.setAttribute('capture', 'environment');
-    input.onchange = () => resolve([...(input.files ?? [])].slice(0, count).map((f) => URL.createObjectURL(f)));
+    input.onchange = () => resolve([...(input.files ?? [])].slice(0, count).map((f) => keepLocal(f)));
     input.oncancel = () => resolve([]);
     input.click();
   });
@@ -94,7 +97,7 @@ async function snapshot(quality: 'high' | 'normal' | 'low'): Promise<string> {
   const q = { high: 0.92, normal: 0.8, low: 0.6 }[quality];
   const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/jpeg', q));
   if (!blob) throw new Error('拍照失败');
-  return URL.createObjectURL(blob);
+  return keepLocal(blob);
 }
 
 /** Audio, video, picture choosing, saving and the camera, in the browser. */
