@@ -153,6 +153,7 @@ describe('hostile input on every route', () => {
     expect(routes).toContainEqual({ method: 'GET', url: '/oss/*' });
   });
 
+  // The 1 MB case sends megabytes to every route: beside the other test files it takes longer than the default time.
   it.each(CASES)('%s: never a 500, a refusal writes nothing, and what must be refused is', async (_, input, { strict }) => {
     const problems: string[] = [];
     // A GET carries no body: the JSON cases are for the routes that take a POST.

@@ -180,7 +180,18 @@ export interface Media {
   canSharePicture(): boolean;
   /** Offers a picture to the system share sheet; false when the user closed it without sharing. */
   sharePicture(path: string, title: string): Promise<boolean>;
-  /** Camera preview snapshot of a natively rendered page. */
+  /**
+   * Whether a live camera can be asked for here: a browser gives none outside a secure page
+   * (plain HTTP on a LAN, for example), and then the file chooser stands in.
+   */
+  hasCamera(): boolean;
+  /**
+   * Starts the back camera's live preview on the camera page; rejects when it cannot be opened.
+   * `onEnded` hears of a preview that stopped by itself (Android stops one now and then).
+   */
+  startPreview(o?: { onEnded?: () => void }): Promise<void>;
+  stopPreview(): void;
+  /** A snapshot of the running preview, cut to the part of the frame the preview shows. */
   takePhoto(o?: { quality?: 'high' | 'normal' | 'low' }): Promise<string>;
 }
 

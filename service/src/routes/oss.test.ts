@@ -44,6 +44,8 @@ describe('POST /oss', () => {
       ['resize,w_100', 100, 50], ['resize,w_1024', 400, 200], ['resize,h_20', 40, 20],
       // the chained suffixes the album thumbnails and avatars ask for
       ['resize,w_150/quality,q_80', 150, 75], ['auto-orient,1/resize,m_lfit,w_50/quality,q_80', 50, 25],
+      // the evaluation's photo tab: the whole photo, upright
+      ['auto-orient,1/quality,q_80', 400, 200],
     ] as const) {
       const small = await fetch(`${svc.origin}/oss/userImage/1/1700000000000.jpg?x-oss-process=image/${ask}`);
       expect(small.status).toBe(200);
@@ -105,7 +107,7 @@ describe('GET /oss', () => {
 
   it('refuses a process it cannot do', async () => {
     await putObject(svc.app.settings, 'x/y.png', await createCanvas(10, 10).encode('png'));
-    for (const p of ['image/resize,w_0', 'image/resize,w_99999', 'image/rotate,90', 'image/resize,w_abc', 'image/resize,w_50/quality,q_0', 'image/quality,q_80']) {
+    for (const p of ['image/resize,w_0', 'image/resize,w_99999', 'image/rotate,90', 'image/resize,w_abc', 'image/resize,w_50/quality,q_0', 'image/quality,q_80', 'image/auto-orient,0/quality,q_80']) {
       expect((await fetch(`${svc.origin}/oss/x/y.png?x-oss-process=${p}`)).status).toBe(400);
     }
   });

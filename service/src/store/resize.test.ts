@@ -28,15 +28,17 @@ describe('resized copies of a photo that carries a turn', () => {
   it.each([
     ['image/resize,w_10', 'photo-a.jpg'],
     ['image/auto-orient,1/resize,w_10', 'photo-b.jpg'],
+    ['image/auto-orient,1/quality,q_80', 'photo-c.jpg'],
   ])('%s comes out upright: the turn is applied, the top is where the red half was shown', async (suffix, key) => {
     const original = { bytes: await turnedPhoto(6), contentType: 'image/jpeg' };
     const small = await resized({ dataDir }, key, original, parseProcess(suffix)!);
     const img = await loadImage(small.bytes);
-    expect([img.width, img.height]).toEqual([10, 20]);
+    expect([img.width, img.height]).toEqual(suffix.includes('resize') ? [10, 20] : [20, 40]);
     const g = createCanvas(img.width, img.height).getContext('2d');
     g.drawImage(img, 0, 0);
-    const [topRed] = g.getImageData(5, 2, 1, 1).data;
-    const [bottomRed, bottomGreen] = g.getImageData(5, 17, 1, 1).data;
+    const x = img.width / 2;
+    const [topRed] = g.getImageData(x, img.height * 0.1, 1, 1).data;
+    const [bottomRed, bottomGreen] = g.getImageData(x, img.height * 0.85, 1, 1).data;
     expect(topRed).toBeGreaterThan(200);
     expect(bottomRed).toBeGreaterThan(200);
     expect(bottomGreen).toBeGreaterThan(200);

@@ -21,14 +21,16 @@ const qualityStep = (q: number) => Math.max(10, Math.round(q / 10) * 10);
 
 export type ResizeSettings = Pick<Settings, 'dataDir'> & Partial<Pick<Settings, 'cacheBytes'>>;
 
-export interface ResizeAsk { w?: number; h?: number; /** JPEG quality 1-100. */ q?: number }
+export interface ResizeAsk { w?: number; h?: number; /** JPEG quality 1-100. */ q?: number; /** The upright picture was asked for. */ upright?: boolean }
 
 /**
  * Reads an image-processing suffix such as "image/resize,w_1024", or a chain of steps
  * "image/auto-orient,1/resize,m_lfit,w_50/quality,q_80": resize (w_, h_, m_, limit_),
  * quality (q_ or Q_) and auto-orient. Auto-orient needs no work of its own: the decoder
- * already turns a photo by its EXIF orientation, so every resized copy comes out upright,
- * asked or not. Null when a step is one we cannot do, or no size is asked.
+ * already turns a photo by its EXIF orientation, so every copy comes out upright, asked or
+ * not; asked without a size ("image/auto-orient,1/quality,q_80", a photo shown whole) it
+ * gives the upright picture at its own size. Null when a step is one we cannot do, or when
+ * neither a size nor the upright picture is asked (a quality alone is no reason to redraw).
  */
 export function parseProcess(value: string): ResizeAsk | null {
   if (!value.startsWith('image/')) return null;
@@ -51,11 +53,14 @@ export function parseProcess(value: string): ResizeAsk | null {
       const n = Number(raw);
       if ((name !== 'q' && name !== 'Q') || !/^\d+$/.test(raw ?? '') || n < 1 || n > 100) return null;
       ask.q = qualityStep(n);
-    } else if (action !== 'auto-orient') {
+    } else if (action === 'auto-orient') {
+      if (params.join(',') !== '1') return null;
+      ask.upright = true;
+    } else {
       return null;
     }
   }
-  return ask.w || ask.h ? ask : null;
+  return ask.w || ask.h || ask.upright ? ask : null;
 }
 
 /** Fits the picture into the asked box, keeping its shape and never enlarging it. */

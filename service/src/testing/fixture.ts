@@ -18,7 +18,8 @@
  *   `balanceAndLedger`, and the demo account's `DEMO_PHONE`;
  * - `readQr`, the text of a QR code in a picture; `framedPicture` and `publishHandIn`, a
  *   framed work uploaded as the app does it and a hand-in published with one;
- * - the photo evaluation: `makePhoto` (test photos with known truth), `evaluatePhoto`, `recognise`.
+ * - the photo evaluation: `makePhoto` (test photos with known truth), `evaluatePhoto`, `recognise`,
+ *   and the kept evaluations' table type.
  *
  * Importing it also brings the types of every table, for tests that read the database.
  */
@@ -46,5 +47,6 @@ export { readQr } from './qr.js';
 export { framedPicture, publishHandIn } from './works.js';
 export { makePhoto, PHOTO_CHARS, type TestPhoto } from './photo.js';
 export { evaluatePhoto } from '../evaluate/evaluate.js';
+export type { EvaluationTable } from '../evaluate/tables.js';
 export { recognise } from '../evaluate/recognise.js';
 export { addStudyWord } from '../learning/studyWords.js';

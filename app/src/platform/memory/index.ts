@@ -41,11 +41,17 @@ export interface MemoryPlatform extends Platform {
   /** Values the next pickers / chooseImage calls resolve with. */
   pickAnswers: unknown[];
   imageChoices: string[][];
+  /** The sources each picture choice offered ("camera" alone: the chooser opens the camera). */
+  imageAsks: ('album' | 'camera')[][];
+  /** Whether the phone has a camera, whether its preview opens, and the snapshots it takes, in order. */
+  camera: { present: boolean; opens: boolean; running: boolean; snapshots: string[]; starts: number; endBySelf(): void };
   /** Pictures saved to the album and offered to the share sheet, in order. */
   saved: string[];
   shared: string[];
   /** Whether the share sheet is there (a browser without it offers only saving). */
   shareSheet: boolean;
+  /** The chat cards forwarded through WeChat, in order. */
+  chatCards: { title: string; path: string }[];
   /** Every audio source the players were pointed at, in order, with play/stop events. */
   audio: { src: string; event: 'play' | 'stop' }[];
   quitCount: number;
@@ -83,6 +89,7 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
     overlay = next;
     if (next && ms) overlayTimer = clock.setTimeout(() => { overlay = null; }, ms);
   };
+  let previewEnded: (() => void) | undefined;
   const p: MemoryPlatform = {
     clock,
     storage: new MemoryStorage(),
@@ -91,9 +98,15 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
     modalAnswers: [],
     pickAnswers: [],
     imageChoices: [],
+    imageAsks: [],
+    camera: {
+      present: true, opens: true, running: false, snapshots: [], starts: 0,
+      endBySelf() { p.camera.running = false; previewEnded?.(); },
+    },
     saved: [],
     shared: [],
     shareSheet: true,
+    chatCards: [],
     audio: [],
     quitCount: 0,
     installed: [],
@@ -153,11 +166,23 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
         return a;
       },
       videoContext: () => null,
-      async chooseImage() { return p.imageChoices.shift() ?? []; },
+      async chooseImage(o) { p.imageAsks.push(o.sourceType); return p.imageChoices.shift() ?? []; },
       async saveImageToAlbum(path) { p.saved.push(path); },
       canSharePicture: () => p.shareSheet,
       async sharePicture(path) { p.shared.push(path); return true; },
-      async takePhoto() { return ''; },
+      hasCamera: () => p.camera.present,
+      async startPreview(o = {}) {
+        if (!p.camera.present || !p.camera.opens) throw new Error('相机打不开');
+        p.camera.starts++;
+        p.camera.running = true;
+        previewEnded = o.onEnded;
+      },
+      stopPreview() { p.camera.running = false; previewEnded = undefined; },
+      async takePhoto() {
+        const shot = p.camera.running ? p.camera.snapshots.shift() : undefined;
+        if (!shot) throw new Error('拍照失败');
+        return shot;
+      },
     },
     app: {
       quit() { p.quitCount++; },
@@ -178,7 +203,7 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
         if ((p.payAnswers.shift() ?? 'pay') === 'cancel') throw new Error('用户取消了支付');
         await confirmSandboxPayment(p.http, baseUrl, prepayId);
       },
-      async share() {},
+      async share(o) { p.chatCards.push({ title: o.title, path: o.path }); },
     },
     crypto: {
       async hmacSha1(key, message) { return new Uint8Array(crypto.createHmac('sha1', key).update(message, 'utf8').digest()); },

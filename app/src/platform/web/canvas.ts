@@ -1,4 +1,5 @@
 import type { Canvas, CanvasSurface } from '../types.js';
+import { keepLocal } from './localFiles.js';
 
 type Surface = CanvasSurface & { el: HTMLCanvasElement };
 
@@ -51,7 +52,7 @@ function exportJpeg(s: Surface, o: Parameters<Canvas['toTempFile']>[1] = {}): Pr
   ctx.fillRect(0, 0, out.width, out.height);
   ctx.drawImage(s.el, x * r, y * r, width * r, height * r, 0, 0, out.width, out.height);
   return new Promise((resolve, reject) => {
-    out.toBlob((b) => (b ? resolve(URL.createObjectURL(b)) : reject(new Error('图片导出失败'))), 'image/jpeg', quality);
+    out.toBlob((b) => (b ? resolve(keepLocal(b)) : reject(new Error('图片导出失败'))), 'image/jpeg', quality);
   });
 }
 

@@ -1,4 +1,5 @@
 import type { DownloadTask, Http, HttpReply } from '../types.js';
+import { keepLocal, localBlob } from './localFiles.js';
 
 async function parse(res: Response): Promise<HttpReply> {
   const text = await res.text();
@@ -19,10 +20,12 @@ const fetchable = /^(blob:|data:|https?:)/i;
 
 export const browserFiles: LocalFiles = {
   async read(path) {
+    const local = localBlob(path);
+    if (local) return new Uint8Array(await local.arrayBuffer());
     if (!fetchable.test(path)) throw new Error(`无法读取文件：${path}`);
     return new Uint8Array(await (await fetch(path)).arrayBuffer());
   },
-  keep: async (blob) => URL.createObjectURL(blob),
+  keep: async (blob) => keepLocal(blob),
 };
 
 /** HTTP over fetch with time-outs (AbortSignal); replies of any status resolve, transport failures reject. */

@@ -39,5 +39,5 @@ export function createWebPlatform(o: WebPlatformOptions): Platform {
 }
 
 export { registerCanvas } from './canvas.js';
-export { registerVideo, startCameraPreview } from './media.js';
+export { registerCameraView, registerVideo } from './media.js';
 export { uiState } from './ui-state.js';

@@ -1,4 +1,6 @@
 import type { AudioPlayer, Media, VideoController } from '../types.js';
+import { coverCrop } from './cover.js';
+import { keepLocal } from './localFiles.js';
 
 const videos = new Map<string, HTMLVideoElement>();
 
@@ -8,19 +10,41 @@ export function registerVideo(id: string, el: HTMLVideoElement): () => void {
   return () => { if (videos.get(id) === el) videos.delete(id); };
 }
 
-let preview: HTMLVideoElement | null = null;
+let previewEl: HTMLVideoElement | null = null;
+let stopStream: (() => void) | null = null;
 
-/** The camera page shows its live preview in this element; `takePhoto` snaps from it. */
-export async function startCameraPreview(el: HTMLVideoElement): Promise<() => void> {
-  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+/** The camera page's view registers the element its live preview plays in. */
+export function registerCameraView(el: HTMLVideoElement): () => void {
+  previewEl = el;
+  return () => {
+    if (previewEl !== el) return;
+    stopPreview();
+    previewEl = null;
+  };
+}
+
+const hasCamera = () => typeof window !== 'undefined' && window.isSecureContext && !!navigator.mediaDevices?.getUserMedia;
+
+async function startPreview(o: { onEnded?: () => void } = {}): Promise<void> {
+  if (!previewEl) throw new Error('没有相机画面');
+  if (!hasCamera()) throw new Error('这里没有相机');
+  stopPreview();
+  const el = previewEl;
+  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment', width: { ideal: 1920 }, height: { ideal: 1080 } }, audio: false });
   el.srcObject = stream;
   el.muted = true;
-  await el.play();
-  preview = el;
-  return () => {
-    for (const t of stream.getTracks()) t.stop();
-    if (preview === el) preview = null;
+  const [track] = stream.getVideoTracks();
+  if (track && o.onEnded) track.onended = o.onEnded;
+  stopStream = () => {
+    for (const t of stream.getTracks()) { t.onended = null; t.stop(); }
+    el.srcObject = null;
   };
+  await el.play();
+}
+
+function stopPreview(): void {
+  stopStream?.();
+  stopStream = null;
 }
 
 function audioPlayer(): AudioPlayer {
@@ -55,31 +79,25 @@ function chooseFiles(count: number, camera: boolean): Promise<string[]> {
     input.accept = 'image/*';
     input.multiple = count > 1;
     if (camera) input.setAttribute('capture', 'environment');
-    input.onchange = () => resolve([...(input.files ?? [])].slice(0, count).map((f) => URL.createObjectURL(f)));
+    input.onchange = () => resolve([...(input.files ?? [])].slice(0, count).map((f) => keepLocal(f)));
     input.oncancel = () => resolve([]);
     input.click();
   });
 }
 
+/** The running preview's frame, cut to what the view shows (it covers its box). */
 async function snapshot(quality: 'high' | 'normal' | 'low'): Promise<string> {
-  let el = preview;
-  let stop: (() => void) | null = null;
-  if (!el) {
-    el = document.createElement('video');
-    stop = await startCameraPreview(el);
-  }
-  try {
-    const c = document.createElement('canvas');
-    c.width = el.videoWidth;
-    c.height = el.videoHeight;
-    c.getContext('2d')!.drawImage(el, 0, 0);
-    const q = { high: 0.92, normal: 0.8, low: 0.6 }[quality];
-    const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/jpeg', q));
-    if (!blob) throw new Error('拍照失败');
-    return URL.createObjectURL(blob);
-  } finally {
-    stop?.();
-  }
+  const el = previewEl;
+  if (!el || !stopStream || !el.videoWidth) throw new Error('相机还没有画面');
+  const crop = coverCrop({ width: el.videoWidth, height: el.videoHeight }, { width: el.clientWidth, height: el.clientHeight });
+  const c = document.createElement('canvas');
+  c.width = crop.width;
+  c.height = crop.height;
+  c.getContext('2d')!.drawImage(el, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
+  const q = { high: 0.92, normal: 0.8, low: 0.6 }[quality];
+  const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/jpeg', q));
+  if (!blob) throw new Error('拍照失败');
+  return keepLocal(blob);
 }
 
 /** Audio, video, picture choosing, saving and the camera, in the browser. */
@@ -108,5 +126,8 @@ export const webMedia: Media = {
       throw e;
     }
   },
+  hasCamera,
+  startPreview,
+  stopPreview,
   takePhoto: (o = {}) => snapshot(o.quality ?? 'normal'),
 };

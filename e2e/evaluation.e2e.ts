@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { SAMPLE_CHARS, SAMPLE_PHOTO } from '../app/scripts/sample-photo.js';
+import { openPage, signIn, waitForRoute } from './harness.js';
+import { serveAndBrowse, WITH_SANDBOX } from './steps.js';
+
+/** A newcomer without a camera evaluates the sample photo of the evaluation sheet. */
+describe('a photo evaluation in the browser', () => {
+  const live = serveAndBrowse(WITH_SANDBOX);
+
+  it('the sample photo through the file chooser → the details page with the recognised characters', async () => {
+    const storage = await signIn(live.app, '13900000031');
+    const page = await openPage(live.browser, live.app, { storage });
+    await waitForRoute(page, '/pages/home/home', 10000);
+    await page.locator('.tab-bar > .tab', { hasText: 'AI评测' }).click();
+    await waitForRoute(page, '/pages/ai/index', 10000);
+    await expect.poll(() => page.locator('[data-test=ai-sheet]').getAttribute('href')).toMatch(/\/pic\/ai\/evaluation-sheet\.png$/);
+
+    // No camera here: the camera page offers the chooser, and a newcomer the sample too.
+    await page.locator('[data-test=ai-shoot]').click();
+    await waitForRoute(page, '/pages/ai/camera', 10000);
+    await page.locator('[data-test=camera-sample]').waitFor({ timeout: 10000 });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-test=camera-album]').click()]);
+    await chooser.setFiles(SAMPLE_PHOTO);
+
+    await waitForRoute(page, '/pages/ai/details', 60000);
+    const written = SAMPLE_CHARS.filter((c): c is string => !!c).join('');
+    await expect.poll(() => page.locator('[data-test=ai-strip]').textContent(), { timeout: 20000 }).toBe(written);
+    await expect.poll(() => page.locator('[data-test=ai-rate]').innerText()).toBe('识别率100.00%');
+    await expect.poll(() => page.locator('[data-test=ai-tile]').count()).toBe(SAMPLE_CHARS.length);
+    expect(await page.locator('[data-test=ai-figures]').innerText()).not.toMatch(/NaN|—/);
+  }, 120000);
+});
