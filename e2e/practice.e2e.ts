@@ -1,65 +1,7 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, signIn, waitForRoute } from './harness.js';
+import { areaClip, connectOnPaper, pixelKinds, scoreColours } from './sheet.js';
 import { CELL, NEXT_CELL, penLine, SCORE, serveAndBrowse, WITH_SANDBOX } from './steps.js';
-
-/** The first area of page 1001 starts at the page's left edge, 30 mm down, and is 210 mm wide. */
-const AREA = { x0: 0, y0: 30, width: 210 };
-
-/**
- * The screen rectangle of a page region (millimetres) on the practice canvas. The canvas
- * shows the area at `AREA` scaled to its width; on a portrait window the app's frame is turned
- * a quarter clockwise, so the canvas's x runs down the screen and its y runs right to left.
- */
-async function areaClip(page: Page, r: { x0: number; y0: number; x1: number; y1: number }) {
-  const c = await page.locator('[data-test=draw-canvas]').evaluate((el) => {
-    const b = el.getBoundingClientRect();
-    return { left: b.left, top: b.top, right: b.right, width: (el as HTMLElement).offsetWidth, turned: Math.abs(b.width - (el as HTMLElement).offsetWidth) > 1 };
-  });
-  const k = c.width / AREA.width;
-  const [u0, u1] = [(r.x0 - AREA.x0) * k, (r.x1 - AREA.x0) * k];
-  const [v0, v1] = [(r.y0 - AREA.y0) * k, (r.y1 - AREA.y0) * k];
-  return c.turned
-    ? { x: c.right - v1, y: c.top + u0, width: v1 - v0, height: u1 - u0 }
-    : { x: c.left + u0, y: c.top + v0, width: u1 - u0, height: v1 - v0 };
-}
-
-/** Pixels of a screenshot region by colour: the score colours and dark ink. */
-async function pixelKinds(page: Page, clip: { x: number; y: number; width: number; height: number }) {
-  const png = await page.screenshot({ clip });
-  const img = await loadImage(png);
-  const c = createCanvas(img.width, img.height);
-  const ctx = c.getContext('2d');
-  ctx.drawImage(img, 0, 0);
-  const d = ctx.getImageData(0, 0, img.width, img.height).data;
-  const n = { red: 0, green: 0, blue: 0, ink: 0 };
-  for (let i = 0; i < d.length; i += 4) {
-    const [r, g, b] = [d[i], d[i + 1], d[i + 2]];
-    if (r > 200 && g < 80 && b < 80) n.red++;
-    if (g > 150 && r < 80 && b < 80) n.green++;
-    if (b > 200 && r < 80 && g < 80) n.blue++;
-    if (r < 70 && g < 70 && b < 70) n.ink++;
-  }
-  return n;
-}
-
-/** The score colours a region shows (more than a few pixels of each). */
-async function scoreColours(page: Page, clip: { x: number; y: number; width: number; height: number }) {
-  const n = await pixelKinds(page, clip);
-  return (['red', 'green', 'blue'] as const).filter((k) => n[k] > 5);
-}
-
-/** From the home page: connects the virtual pen and opens the paper panel on page 1001. */
-async function connectOnPaper(page: Page, pen: string, name: string) {
-  await waitForRoute(page, '/pages/home/home', 10000);
-  await page.locator('[data-test=pen-icon]').click();
-  await page.locator('[data-test=pain-item]', { hasText: pen }).click({ timeout: 10000 });
-  await page.locator('[data-test=paper-open]').click();
-  await page.locator('[data-test=paper-canvas]').waitFor();
-  await page.locator('[data-test=paper-page]').selectOption('1001');
-  await expect.poll(() => page.locator('[data-test=paper-status]').textContent()).toContain(`已连接 ${name}`);
-}
 
 const colourOf = (fraction: number) => (fraction <= 60 ? 'red' : fraction <= 80 ? 'green' : 'blue');
 
@@ -109,6 +51,7 @@ describe.each([
 
     // Clear the word: ink and score go; then hand the sheet in and see the offer to publish.
     await page.locator('[data-test=draw-clear]').click();
+    await page.locator('.modal-confirm').click();
     await page.getByText('删除成功').waitFor({ timeout: 10000 });
     await expect.poll(async () => (await pixelKinds(page, cellClip)).ink, { timeout: 5000 }).toBeLessThan(5);
     expect(await scoreColours(page, scoreClip)).toEqual([]);

@@ -2,6 +2,7 @@
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { buildIsCurrent, sourceHash, stampFile } from './buildStamp.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -38,9 +39,17 @@ export function ensureDebian(bins) {
   return run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { env }) === 0;
 }
 
+/** Builds the app unless app/dist was built from the sources as they are (its stamp says which). */
 export function buildApp() {
+  const hash = sourceHash(root);
+  if (buildIsCurrent(root, hash)) {
+    console.log('The app is built from these sources already.');
+    return;
+  }
   console.log('Building the app ...');
+  fs.rmSync(stampFile(root), { force: true });
   if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: path.join(root, 'app') }) !== 0) throw new Error('app build failed');
+  fs.writeFileSync(stampFile(root), `${hash}\n`);
 }
 
 export function chromiumPath() {

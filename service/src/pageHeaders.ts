@@ -4,7 +4,8 @@ import helmet from '@fastify/helmet';
 /**
  * Security headers on every reply. The app's pages may run only our own scripts, load only
  * our own pictures, fonts, audio and video (and the data: and blob: pictures it draws
- * itself), talk only to us (and read back the blob: pictures it made), and never render inside another site's frame. Styles allow
+ * itself), talk only to us (and read back the blob: pictures it composed, to upload them),
+ * and never render inside another site's frame. Styles allow
  * inline rules: the page shell and rich texts carry some. Requests are not upgraded to
  * HTTPS, so a phone on the LAN can use plain HTTP; objects of the store set their own
  * sandboxing policy (store/reply.ts).
@@ -20,7 +21,6 @@ export async function usePageHeaders(app: FastifyInstance): Promise<void> {
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         mediaSrc: ["'self'", 'data:', 'blob:'],
-        // blob: is the app's own: a picture it composed is read back from its blob URL to be uploaded
         connectSrc: ["'self'", 'blob:'],
         workerSrc: ["'self'", 'blob:'],
         objectSrc: ["'none'"],

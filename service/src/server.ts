@@ -3,6 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { appCacheControl } from './appCache.js';
+import { builtVersion } from './account/version.js';
+import { findVideoEncoder } from './video/ffmpeg.js';
 import { openDb } from './db/index.js';
 import type { Db } from './db/types.js';
 import type { Envelope } from '@inkora/wire';
@@ -51,6 +54,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     genReqId: () => randomUUID(),
   });
   app.decorate('db', db);
+  // Asked once as the service starts, without holding up the process, so neither the first page
+  // record nor the first version check waits for ffmpeg or reads the app's version.
+  await Promise.all([findVideoEncoder(), builtVersion().catch(() => undefined)]);
   app.decorate('settings', settings);
   app.addHook('onClose', async () => db.destroy());
 
@@ -88,7 +94,16 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   for (const r of routes.site) await app.register(r);
 
   const appDir = settings.appDir && fs.existsSync(path.join(settings.appDir, 'index.html')) ? settings.appDir : null;
-  if (appDir) await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false });
+  if (appDir) {
+    // The build leaves a brotli and a gzip copy beside each text; the caller's Accept-Encoding picks one.
+    await app.register(fastifyStatic, {
+      root: appDir, prefix: '/', wildcard: false, preCompressed: true, cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', appCacheControl(appDir, file));
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
+  }
   // Routes of the app are client-side: any other GET outside the service paths gets the app's
   // page when the app is built; everything else unknown is the envelope 404.
   app.setNotFoundHandler((req, reply) => {

@@ -84,8 +84,8 @@ describe('connectBLE', () => {
     expect(h.p.storage.get('nearConnected')).toBe(true);
     expect(h.p.ble.discovering).toBe(false);
     expect(pen.state().connected).toBe(true);
-    // Connected: the masking toast no longer holds the page.
-    expect(h.p.ui.overlay()).toBeNull();
+    // Connected: said so, and the masking toast no longer holds the page.
+    expect(h.p.ui.overlay()).toMatchObject({ kind: 'toast', title: '连接成功', icon: 'success' });
   });
 
   it('BBBB: a failed connection calls nothing and the toast ends after 3000 ms', async () => {
@@ -113,7 +113,7 @@ describe('connectBLE', () => {
     expect(h.p.ui.overlay()).toMatchObject({ kind: 'toast', title: '连接中...' });
     await h.settle();
     expect(pen.state().connected).toBe(true);
-    expect(h.p.ui.overlay()).toBeNull();
+    expect(h.p.ui.overlay()).toMatchObject({ kind: 'toast', title: '连接成功', icon: 'success' });
     globalData.drawClock = true; // a practice page is open: points are only published
     const got: PenPoint[] = [];
     watch('tempPoints', (list) => got.push(...list));

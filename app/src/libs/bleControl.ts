@@ -83,11 +83,13 @@ export function stopBluetoothDevicesDiscovery(): void {
 // ---- connection
 
 const CONNECTING_TOAST = { title: '连接中...', icon: 'loading', duration: 3000, mask: true } as const;
+/** Takes the connecting toast's place; it masks nothing, so the page can be used at once. */
+const CONNECTED_TOAST = { title: '连接成功', icon: 'success', duration: 1500 } as const;
 
 /**
  * Remembers the pen under the four storage keys and connects it through its family's library.
- * The masking "连接中..." toast goes as soon as the pen is connected, so the page can be used
- * at once; a failed attempt leaves it to run out.
+ * The masking "连接中..." toast gives way to "连接成功" as soon as the pen is connected, so the
+ * page can be used at once; a failed attempt leaves it to run out.
  */
 export function connectBLE(deviceId: string, name: string, mac: string, features: string): void {
   const storage = platform.storage;
@@ -99,7 +101,7 @@ export function connectBLE(deviceId: string, name: string, mac: string, features
     platform.ui.showToast(CONNECTING_TOAST);
     globalData.BlueTooth.connect(deviceId, mac, () => {
       storage.set('nearConnected', true);
-      platform.ui.hideToast();
+      platform.ui.showToast(CONNECTED_TOAST);
     });
   } else if (features === '60WPS') {
     platform.ui.showToast(CONNECTING_TOAST);
@@ -121,7 +123,7 @@ export function initAlpha(): void {
         break;
       case AF.AFPenCommManPenConnectionStatusConnected:
         platform.ui.hideLoading();
-        platform.ui.hideToast();
+        platform.ui.showToast(CONNECTED_TOAST);
         break;
       case AF.AFPenCommManPenConnectionStatusConnectTimeout:
         platform.ui.hideLoading();

@@ -121,7 +121,11 @@ export interface Screen {
   getLocation(o: { type: 'wgs84' }): Promise<{ longitude: number; latitude: number }>;
 }
 
-export interface BleDevice { deviceId: string; name: string; localName?: string; RSSI?: number; advertisData?: Uint8Array }
+export interface BleDevice {
+  deviceId: string; name: string; localName?: string; RSSI?: number; advertisData?: Uint8Array;
+  /** A demo pen the app simulates, not a device nearby. */
+  virtual?: boolean;
+}
 export interface Ble {
   openAdapter(): Promise<void>;
   closeAdapter(): Promise<void>;

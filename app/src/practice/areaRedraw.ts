@@ -49,8 +49,7 @@ export function paintAreaRedraw(ctx: Ctx2D, plan: AreaRedraw): void {
   plan.batch.paint(ctx);
   if (!plan.scores.length) return;
   const { zoom } = plan.from;
-  const font = scoreFont(zoom);
-  for (const { box, score } of plan.scores) paintScore(ctx, box, score, zoom, font);
+  for (const { box, score } of plan.scores) paintScore(ctx, box, score, zoom, scoreFont(box, scoreText(score)));
 }
 
 /** Each writing cell's score cell: the first score cell of the word with the cell's relation, as a single score's lookup finds it. */

@@ -47,11 +47,26 @@ export interface DrawAppData {
 
 export const WIDTH_LABELS = Array.from({ length: 10 }, (_, i) => `${i + 1}号`);
 
+/** The label chosen at first: "5号". */
+export const DEFAULT_WIDTH = 4;
+
+/**
+ * Pen width (300-dpi pixels) per label number. A pen reports about 0.65 for a middling touch;
+ * at 2.5 "5号" draws it about 0.7 mm wide, the line of a gel pen, which still reads at phone
+ * size where the canvas shows the page at a third of print size. Bigger = thicker ink.
+ */
+export const INK_GAIN = 2.5;
+
+/** The factor every point's width is multiplied by under the label at `index`. */
+export function widthFactorOf(index: number): number {
+  return (index + 1) * INK_GAIN;
+}
+
 export function initialData(imgUrl: string): DrawAppData {
   return {
     imgUrl,
     widthList: WIDTH_LABELS,
-    currentWidth: 4,
+    currentWidth: DEFAULT_WIDTH,
     nearConnected: false,
     loading: 1,
     currentPageId: 0,

@@ -42,7 +42,7 @@ export function drawRoundRect(ctx: Ctx2D, x: CanvasPx, y: CanvasPx, w: CanvasPx,
 /** A score (or a text such as "提交...") in the score cell of a writing cell. */
 export function drawFraction(ctx: Ctx2D, word: WordRecord | null | undefined, cell: Cell | null | undefined, score: ScoreValue, area: AreaRect | null | undefined, zoom: number): void {
   const box = scoreBox(word, cell, area, zoom);
-  if (box) paintScore(ctx, box, score, zoom, scoreFont(zoom));
+  if (box) paintScore(ctx, box, score, zoom, scoreFont(box, scoreText(score)));
 }
 
 /** A score in its box: a rounded frame in the score's colours with the score centred in it, in `font`. */

@@ -56,6 +56,7 @@ export function panelActions<S extends { setRange(cell: null): void }>(host: Pan
       this.data.customCachePoint = null;
       if (p) void host.openPage(s, p).catch((e) => platform.console.log(host.logTag, e));
       platform.ui.hideLoading();
+      platform.ui.showToast({ title: '已保存', icon: 'success' });
     },
 
     onCustomClose(this: PanelPage) {

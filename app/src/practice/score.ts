@@ -42,10 +42,27 @@ export function scoreCellBox(sc: Cell, area: AreaRect | null | undefined, zoom: 
   return { left, right, top, bottom, cx: canvasPx((left + right) / 2), cy: canvasPx((top + bottom) / 2) };
 }
 
+/** The app's own face (the shell's body font), so the scores read like the rest of the screen. */
+export const APP_FACE = '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+
+/** Share of the box a score's text may fill: bigger = larger digits, closer to the frame. */
+const SCORE_FIT = { width: 0.84, height: 0.6 };
+
+/** Width of a text in ems of a bold sans face: digits and Latin about 0.6, dots 0.3, Chinese 1. */
+export function textEms(text: string): number {
+  let ems = 0;
+  for (const ch of text) ems += ch === '.' ? 0.3 : ch.charCodeAt(0) < 0x2e80 ? 0.6 : 1;
+  return Math.max(ems, 0.6);
+}
+
 /**
- * The score's font: floor(24 × zoom) px, bold, serif. The weight goes first: a canvas
- * ignores a font text in any other order and would keep drawing at its 10 px default.
+ * The font of `text` in a score box: as large as the box allows across and down, in the app's
+ * face. The weight goes first: a canvas ignores a font text in any other order and would keep
+ * drawing at its 10 px default.
  */
-export function scoreFont(zoom: number): string {
-  return `bold ${Math.floor(24 * zoom)}px serif`;
+export function scoreFont(box: ScoreBox, text: string): string {
+  const width = box.right - box.left;
+  const height = box.bottom - box.top;
+  const px = Math.max(1, Math.floor(Math.min(height * SCORE_FIT.height, (width * SCORE_FIT.width) / textEms(text))));
+  return `bold ${px}px ${APP_FACE}`;
 }

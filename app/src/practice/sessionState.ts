@@ -4,7 +4,7 @@ import type { PenPoint } from '../utils/points.js';
 import { RANGE_WRITING, type AreaRect, type Cell, type Model, type PageArea, type PageRecord, type UserWord, type WordRecord } from '../utils/sheet.js';
 import { DPIToPixelSize } from '../utils/units.js';
 import { request, type Envelope } from '../utils/util.js';
-import type { DrawAppData } from './data.js';
+import { DEFAULT_WIDTH, widthFactorOf, type DrawAppData } from './data.js';
 import { PAGE_TYPE_BLANK } from './sheetLoad.js';
 
 /** Spoken when a blank page opens before its words are chosen. */
@@ -26,8 +26,8 @@ export abstract class SessionState<H extends PracticeHost = PracticeHost, A exte
   word: WordRecord | null = null;
   model: Model | null = null;
   range: Cell | null = null;
-  /** Factor applied to every point's width: the chosen label's number. */
-  widthFactor = 5;
+  /** Factor applied to every point's width, from the chosen label. */
+  widthFactor = widthFactorOf(DEFAULT_WIDTH);
   page: PageRecord | null = null;
   areas: A[] = [];
   /** Word id to its page area. */
@@ -74,9 +74,13 @@ export abstract class SessionState<H extends PracticeHost = PracticeHost, A exte
     if (!keepCustom) this.data.customWordShow = false;
   }
 
-  /** A blank page without its words: the custom word panel asks for them, and the point waits for the answer. */
-  protected askForBlankWords(p: PenPoint): void {
+  /**
+   * A blank page without its words: the custom word panel asks for them, and the point waits for
+   * the answer. The header already names the blank page, not the page the pen came from.
+   */
+  protected askForBlankWords(p: PenPoint, pageName: string): void {
     tts(BLANK_PROMPT);
+    this.data.currentPage = { pageName };
     this.data.customWordShow = true;
     this.data.customCachePoint = p;
   }

@@ -8,10 +8,12 @@ export const VERSION_FILE = 'app-version.json';
 
 const appPackage = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../app/package.json');
 
-/** Without an announcement the offered version is the app's own, so nothing is offered. */
-async function builtVersion(): Promise<string> {
-  const pkg = JSON.parse(await fs.readFile(appPackage, 'utf8')) as { version: string };
-  return pkg.version;
+let built: Promise<string> | null = null;
+
+/** Without an announcement the offered version is the app's own, so nothing is offered. Read once: it changes only with a new service. */
+export function builtVersion(): Promise<string> {
+  built ??= fs.readFile(appPackage, 'utf8').then((text) => (JSON.parse(text) as { version: string }).version);
+  return built;
 }
 
 /**

@@ -1,16 +1,36 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { execFile, spawn, spawnSync } from 'node:child_process';
 
 /** The encoder this machine offers for teaching videos, or null when ffmpeg is missing. */
 export type Encoder = 'libx264' | 'mpeg4';
 
 let found: Encoder | null | undefined;
+let lookup: Promise<Encoder | null> | null = null;
 
-/** Looks for ffmpeg once per process; H.264 when it was built with libx264, else MPEG-4 part 2. */
+const ENCODERS = ['-hide_banner', '-encoders'];
+/** H.264 when ffmpeg was built with libx264, else MPEG-4 part 2; null when it did not answer. */
+const encoderOf = (ran: boolean, listing: string): Encoder | null => (!ran ? null : /\blibx264\b/.test(listing) ? 'libx264' : 'mpeg4');
+
+/**
+ * Looks for ffmpeg without holding up the process; the service waits for it as it starts, so no
+ * request does. An answer given meanwhile (`setVideoEncoder`) is kept.
+ */
+export function findVideoEncoder(): Promise<Encoder | null> {
+  if (found !== undefined) return Promise.resolve(found);
+  lookup ??= new Promise((resolve) => {
+    execFile('ffmpeg', ENCODERS, { encoding: 'utf8', timeout: 10000, maxBuffer: 1 << 22 }, (err, stdout) => {
+      lookup = null;
+      if (found === undefined) found = encoderOf(!err, stdout);
+      resolve(found);
+    });
+  });
+  return lookup;
+}
+
+/** What was found; asked with no lookup done (a script without a service), it looks there and then. */
 export function videoEncoder(): Encoder | null {
   if (found !== undefined) return found;
-  const r = spawnSync('ffmpeg', ['-hide_banner', '-encoders'], { encoding: 'utf8', timeout: 10000 });
-  if (r.error || r.status !== 0) found = null;
-  else found = /\blibx264\b/.test(r.stdout) ? 'libx264' : 'mpeg4';
+  const r = spawnSync('ffmpeg', ENCODERS, { encoding: 'utf8', timeout: 10000 });
+  found = encoderOf(!r.error && r.status === 0, r.stdout ?? '');
   return found;
 }
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../signin/session.js';
 import { loadChar } from '../chars/index.js';
 import { post, startTestService, type TestService } from '../testing/index.js';
-import { setVideoEncoder, videoEncoder } from './ffmpeg.js';
+import { findVideoEncoder, setVideoEncoder, videoEncoder } from './ffmpeg.js';
 import { drawFrame, frameCanvas, FRAME } from './frame.js';
 import { medianPrefix, polylineLength } from './median.js';
 import { hasObject } from '../store/objects.js';
@@ -96,6 +96,21 @@ describe('teaching video routes', () => {
     expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
     expect(await hasObject(s.app.settings, 'video/stroke/4eba.mp4')).toBe(true);
   }, 60000);
+
+  it('looks for ffmpeg in the background, as a lookup there and then would find it; an answer given meanwhile stands', async () => {
+    try {
+      setVideoEncoder(undefined);
+      const looking = findVideoEncoder();
+      setVideoEncoder(null);
+      expect(await looking).toBeNull();
+      setVideoEncoder(undefined);
+      const found = await findVideoEncoder();
+      setVideoEncoder(undefined);
+      expect(videoEncoder()).toBe(found);
+    } finally {
+      setVideoEncoder(undefined);
+    }
+  });
 
   it('points at an animated picture when ffmpeg is missing', async () => {
     setVideoEncoder(null);

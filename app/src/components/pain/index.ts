@@ -18,6 +18,8 @@ export default defineComponent({
     deviceId: '',
     /** The last `bluetoothAdapterState` this popup observed. */
     adapterState: false,
+    /** A search is under way: the popup says so until it closes or a pen is chosen. */
+    searching: false,
     imgUrl: '',
   },
   attached() {
@@ -36,13 +38,16 @@ export default defineComponent({
     /** A fresh search: close an open adapter, open it again, then discover. */
     async search(): Promise<void> {
       if (this.data.adapterState) await closeBluetoothAdapter();
-      if (await openBluetoothAdapter()) await startBluetoothDevicesDiscovery();
+      this.data.searching = await openBluetoothAdapter();
+      if (this.data.searching) await startBluetoothDevicesDiscovery();
     },
     close(): void {
+      this.data.searching = false;
       stopBluetoothDevicesDiscovery();
       this.triggerEvent('close', false);
     },
     choose(pen: FoundPen): void {
+      this.data.searching = false;
       connectBLE(pen.deviceId, pen.name, pen.deviceId, pen.features);
       this.triggerEvent('close', true);
     },

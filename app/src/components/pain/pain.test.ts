@@ -58,6 +58,20 @@ describe('pain popup', () => {
     expect(c.data.deviceList).toHaveLength(2);
   });
 
+  it('says it is searching until a pen is chosen or the popup closes, and tells demo pens from real ones', async () => {
+    const { c } = open();
+    await h.settle();
+    expect(c.data.searching).toBe(true);
+    h.p.ble.addDevice({ deviceId: 'REAL-1', name: 'BBBB-5678' });
+    expect(c.data.deviceList.map((d) => [d.deviceId, !!d.virtual])).toEqual([['VIRTUAL-BBBB-01', true], ['VIRTUAL-60WPS-01', true], ['REAL-1', false]]);
+    c.choose(c.data.deviceList[0]);
+    expect(c.data.searching).toBe(false);
+    const again = open().c;
+    await h.settle();
+    again.close();
+    expect(again.data.searching).toBe(false);
+  });
+
   it('with Bluetooth off: no discovery and the empty list', async () => {
     h.p.ble.setAvailable(false);
     globalData.bleList = [];
@@ -65,6 +79,7 @@ describe('pain popup', () => {
     await h.settle();
     expect(c.data.adapterState).toBe(false);
     expect(h.p.ble.discovering).toBe(false);
+    expect(c.data.searching).toBe(false);
     expect(c.data.deviceList).toEqual([]);
   });
 

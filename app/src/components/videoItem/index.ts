@@ -35,6 +35,8 @@ export default defineComponent({
     /** Whole seconds of play of the video on show. */
     seconds: 0,
     counting: false,
+    /** Showings of the video so far; a new showing starts the stand-in picture's animation over. */
+    showing: 0,
   },
   attached() {
     this.onClose(() => this.stopCounter());
@@ -78,6 +80,18 @@ export default defineComponent({
       this.stopCounter();
       this.triggerEvent('timer', { timer: this.data.seconds, words: this.data.videoWords } satisfies StudyTime);
       this.triggerEvent('close', false);
+    },
+
+    /** "跟着写": the video from its start, for the child to write along. */
+    replay() {
+      platform.media.videoContext(PLAYER_ID)?.seek(0);
+      this.data.showing += 1;
+      this.play();
+    },
+
+    /** "休息一下": the panel closes and the child rests. */
+    rest() {
+      this.back();
     },
 
     /** A tap on the player area. */

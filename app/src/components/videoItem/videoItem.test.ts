@@ -79,6 +79,19 @@ describe('study video panel', () => {
     expect(timers().at(-1)).toEqual({ timer: 7, words: '永' });
   });
 
+  it('"跟着写" shows the ended video again and counts on; "休息一下" closes with the seconds watched', async () => {
+    const { c, events, timers } = open(a);
+    await h.p.clock.advance(4000);
+    c.onEnded();
+    const shown = c.data.showing;
+    c.replay();
+    expect([c.data.playing, c.data.showing]).toEqual([true, shown + 1]);
+    await h.p.clock.advance(3000);
+    c.rest();
+    expect(timers().at(-1)).toEqual({ timer: 7, words: '永' });
+    expect(events.at(-1)?.[0]).toBe('close');
+  });
+
   it('stops its counter when it goes away by any means', async () => {
     const { c } = open(a);
     c.destroy();

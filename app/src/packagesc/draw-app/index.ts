@@ -11,12 +11,14 @@ import { definePage, navigateTo, redirectTo, switchTab } from '../../runtime/ind
 import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
 import type { Envelope } from '../../utils/util.js';
-import { initialData, type DrawAppData } from '../../practice/data.js';
+import { initialData, widthFactorOf, type DrawAppData } from '../../practice/data.js';
 import { pageSessions } from '../../practice/pageSessions.js';
 import { deleteWordScores, handInSheet, type HandedIn } from '../../practice/sheetChanges.js';
 import { withQuery } from '../../utils/query.js';
 import { panelActions } from '../../practice/panels.js';
 import { clearRectFor } from '../../practice/placement.js';
+import { screenTapTarget, tapPoints } from '../../practice/screenTap.js';
+import { canvasPx } from '../../utils/units.js';
 import { isTransportFailure } from '../../practice/scoreSend.js';
 import { PracticeSession } from './session.js';
 
@@ -119,12 +121,23 @@ export default definePage({
 
   ...panelActions({ sessionOf, openPage: (s, p) => s.getPage(p), logTag: 'packagesc/draw-app/index: reopening the page' }),
 
+  /** A touch on the sheet (canvas pixels): on a score or video cell it taps like the pen. */
+  onSheetTap(x: number, y: number) {
+    const s = sessionOf(this);
+    if (this.data.loading === 1) return;
+    const at = screenTapTarget(s.areaOf(s.word), this.data.zoom, { x: canvasPx(x), y: canvasPx(y) });
+    if (at) s.receive(tapPoints(at, { pageId: this.data.currentPageId, paperType: this.data.paperType }, platform.clock.now()));
+  },
+
   // ---- clearing a word
 
+  /** "清除": the whole current word goes, once the child has said yes to losing it. */
   async clearWord() {
     const s = sessionOf(this);
     const word = s.word;
     if (!word) return;
+    const answer = await platform.ui.showModal({ title: '提示', content: `清除「${word.name}」的全部书写？`, showCancel: true });
+    if (!answer.confirm || s.word !== word || this.closed) return;
     const area = s.areaOf(word);
     const rect = area ? clearRectFor(word, area, this.data.screenHeight, this.data.zoom) : null;
     if (rect && s.surface) s.surface.ctx.clearRect(rect.x, rect.y, rect.width, rect.height);
@@ -190,7 +203,7 @@ export default definePage({
   onWidthChange(index: number) {
     const i = Math.max(0, Math.min(9, Math.trunc(Number(index))));
     this.data.currentWidth = i;
-    sessionOf(this).widthFactor = i + 1;
+    sessionOf(this).widthFactor = widthFactorOf(i);
   },
 
   onTitleTap() {

@@ -109,7 +109,7 @@ export class PracticeSession extends SessionState<SessionHost> {
     this.setPlacement(placed.word, placed.model);
     this.setRange(null);
     if (rec.pageType === PAGE_TYPE_BLANK && !(await blankWordsChosen(rec.pageId))) {
-      this.askForBlankWords(p);
+      this.askForBlankWords(p, rec.pageName);
       return;
     }
     if (rec.pageType === PAGE_TYPE_EXERCISE) {

@@ -10,7 +10,7 @@ import { platform } from '../../platform/index.js';
 import { definePage, navigateBack, switchTab } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
 import type { PenPoint } from '../../utils/points.js';
-import { initialData } from '../../practice/data.js';
+import { initialData, widthFactorOf } from '../../practice/data.js';
 import { pageSessions } from '../../practice/pageSessions.js';
 import { panelActions } from '../../practice/panels.js';
 import { SCREEN_CANVAS, WxSession } from './session.js';
@@ -80,6 +80,6 @@ export default definePage({
   onWidthChange(index: number) {
     const i = Math.max(0, Math.min(9, Math.trunc(Number(index)) || 0));
     this.data.currentWidth = i;
-    wxSessionOf(this).widthFactor = i + 1;
+    wxSessionOf(this).widthFactor = widthFactorOf(i);
   },
 });

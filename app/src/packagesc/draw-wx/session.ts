@@ -67,7 +67,7 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
     const rec = env.data!;
     this.data.currentPageId = rec.pageId;
     this.data.paperType = rec.paperType;
-    if (rec.pageType === PAGE_TYPE_BLANK && !(await blankWordsChosen(rec.pageId))) this.askForBlankWords(p);
+    if (rec.pageType === PAGE_TYPE_BLANK && !(await blankWordsChosen(rec.pageId))) this.askForBlankWords(p, rec.pageName);
     const words = rec.word ?? [];
     const inside = findModel(words, p.x, p.y);
     if (inside.model) this.setPlacement(inside.word, inside.model);

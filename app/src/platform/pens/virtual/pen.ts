@@ -22,8 +22,8 @@ export interface VirtualPenState {
 }
 
 const DEVICES: Record<PenFamily, BleDevice> = {
-  BBBB: { deviceId: 'VIRTUAL-BBBB-01', name: 'BBBB-VIRTUAL01', localName: 'BBBB-VIRTUAL01', RSSI: -40 },
-  '60WPS': { deviceId: 'VIRTUAL-60WPS-01', name: '60WPS-VIRTUAL01', localName: '60WPS-VIRTUAL01', RSSI: -42 },
+  BBBB: { deviceId: 'VIRTUAL-BBBB-01', name: 'BBBB-VIRTUAL01', localName: 'BBBB-VIRTUAL01', RSSI: -40, virtual: true },
+  '60WPS': { deviceId: 'VIRTUAL-60WPS-01', name: '60WPS-VIRTUAL01', localName: '60WPS-VIRTUAL01', RSSI: -42, virtual: true },
 };
 
 /**
