@@ -24,7 +24,9 @@ describe('the service process', () => {
     });
     expect((await res.json()).status).toBe(200);
     await post(svc.baseUrl, '/no/such/path');
-    await sleep(200);
+    // the child's log lines arrive on their own time: wait until both requests have logged their end
+    const ended = () => svc.lines.slice(from).filter((l) => l.includes('"request completed"')).length >= 2;
+    for (const until = Date.now() + 10_000; !ended() && Date.now() < until;) await sleep(20);
     // the start's own lines may still be arriving; every other one belongs to a request
     const logged = svc.lines.slice(from).map((l) => JSON.parse(l) as { reqId?: string; msg: string })
       .filter((l) => !l.msg.startsWith('Server listening at'));
