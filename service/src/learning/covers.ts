@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { createCanvas } from '@napi-rs/canvas';
+import { tianSquare } from '../pic/icons-kit.js';
 import { ensureFont, FONT_FAMILY } from '../seed/draw.js';
 import { hasObject, putObject, type StoreSettings } from '../store/objects.js';
 
@@ -19,18 +20,7 @@ export function drawCover({ title, char, color, width, height }: Cover): Buffer 
   const side = Math.min(width, height) * 0.62;
   const x0 = (width - side) / 2;
   const y0 = height * 0.08;
-  g.fillStyle = '#ffffff';
-  g.fillRect(x0, y0, side, side);
-  g.strokeStyle = '#d9534f';
-  g.lineWidth = 3;
-  g.strokeRect(x0, y0, side, side);
-  g.setLineDash([6, 5]);
-  g.lineWidth = 1.2;
-  g.beginPath();
-  g.moveTo(x0 + side / 2, y0); g.lineTo(x0 + side / 2, y0 + side);
-  g.moveTo(x0, y0 + side / 2); g.lineTo(x0 + side, y0 + side / 2);
-  g.stroke();
-  g.setLineDash([]);
+  tianSquare(g, x0, y0, side, { fill: '#ffffff', color: '#d9534f', border: 3, cross: 1.2, dash: [6, 5] });
   g.fillStyle = '#222222';
   g.textAlign = 'center';
   g.textBaseline = 'middle';

@@ -1,4 +1,5 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
+import { tianSquare } from './icons-kit.js';
 import { registerPicture } from './registry.js';
 
 /** The home page's banners: a practice grid with a brush stroke on a coloured band, one colour each. */
@@ -17,18 +18,7 @@ function drawBanner(ctx: SKRSContext2D, w: number, h: number, from: string, to: 
   const side = h * 0.7;
   const x = w - side - h * 0.15;
   const y = h * 0.15;
-  ctx.fillStyle = 'rgba(255,255,255,0.92)';
-  ctx.fillRect(x, y, side, side);
-  ctx.strokeStyle = '#d83b3b';
-  ctx.lineWidth = 3;
-  ctx.strokeRect(x, y, side, side);
-  ctx.setLineDash([8, 6]);
-  ctx.lineWidth = 1.5;
-  ctx.beginPath();
-  ctx.moveTo(x + side / 2, y); ctx.lineTo(x + side / 2, y + side);
-  ctx.moveTo(x, y + side / 2); ctx.lineTo(x + side, y + side / 2);
-  ctx.stroke();
-  ctx.setLineDash([]);
+  tianSquare(ctx, x, y, side, { fill: 'rgba(255,255,255,0.92)', color: '#d83b3b', border: 3, cross: 1.5, dash: [8, 6] });
   ctx.strokeStyle = '#222';
   ctx.lineCap = 'round';
   ctx.lineWidth = side * 0.09;

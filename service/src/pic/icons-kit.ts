@@ -146,3 +146,22 @@ export function tile(ctx: Ctx, fill: string): void {
   g.addColorStop(1, 'rgba(255,255,255,0)');
   rounded(ctx, 4, 4, 88, 88, 24, g);
 }
+
+/** A 田字格 square: filled, with a solid border and the dashed centre cross in one colour. */
+export function tianSquare(
+  ctx: SKRSContext2D, x: number, y: number, side: number,
+  o: { fill: string; color: string; border: number; cross: number; dash: [number, number] },
+): void {
+  ctx.fillStyle = o.fill;
+  ctx.fillRect(x, y, side, side);
+  ctx.strokeStyle = o.color;
+  ctx.lineWidth = o.border;
+  ctx.strokeRect(x, y, side, side);
+  ctx.setLineDash(o.dash);
+  ctx.lineWidth = o.cross;
+  ctx.beginPath();
+  ctx.moveTo(x + side / 2, y); ctx.lineTo(x + side / 2, y + side);
+  ctx.moveTo(x, y + side / 2); ctx.lineTo(x + side, y + side / 2);
+  ctx.stroke();
+  ctx.setLineDash([]);
+}
