@@ -57,7 +57,11 @@ const types = {
 
 /** PostgreSQL at `url`, with the mappings above. */
 export function postgresDialect(url: string, max = 10): PostgresDialect {
-  const dialect = new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max, types }) });
+  const pool = new pg.Pool({ connectionString: url, max, types });
+  // The server may end an idle connection (a restart, an administrator): the pool drops it and
+  // opens another on the next query. Unheard, that error would end the whole process.
+  pool.on('error', (e) => console.warn('database: an idle connection was ended:', e.message));
+  const dialect = new PostgresDialect({ pool });
   dialect.createQueryCompiler = (): QueryCompiler => new InkoraPostgresCompiler();
   return dialect;
 }

@@ -1,0 +1,24 @@
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../testing/index.js';
+import { isPostgres } from './dialect.js';
+
+describe('a database connection the server ends', () => {
+  let svc: TestService;
+  beforeAll(async () => { svc = await startTestService(); });
+  afterAll(async () => svc.close());
+
+  it('leaves the service running, and the next query gets a new connection', async (ctx) => {
+    if (!isPostgres(svc.app.db)) ctx.skip(); // SQLite has no connections to end
+    const db = svc.app.db;
+    // a few connections at once, so the pool holds idle ones afterwards
+    await Promise.all(Array.from({ length: 4 }, () => sql`select pg_sleep(0.05)`.execute(db)));
+    // end every other connection to this database, as a restart or an administrator would
+    await sql`select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()`.execute(db);
+    const others = async () => Number((await sql<{ n: number }>`select count(*) as n from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()`.execute(db)).rows[0].n);
+    for (const until = Date.now() + 5000; (await others()) > 0 && Date.now() < until;) await new Promise((r) => setTimeout(r, 20));
+    const rows = await sql<{ one: number }>`select 1 as one`.execute(db);
+    expect(rows.rows[0].one).toBe(1);
+    expect((await (await fetch(`${svc.origin}/healthz`)).json())).toEqual({ status: 'alive' });
+  });
+});
