@@ -27,8 +27,9 @@ describe('the service process', () => {
     // the child's log lines arrive on their own time: wait until both requests have logged their end
     const ended = () => svc.lines.slice(from).filter((l) => l.includes('"request completed"')).length >= 2;
     for (const until = Date.now() + 10_000; !ended() && Date.now() < until;) await sleep(20);
-    // the start's own lines may still be arriving; every other one belongs to a request
-    const logged = svc.lines.slice(from).map((l) => JSON.parse(l) as { reqId?: string; msg: string })
+    // the start's own lines may still be arriving (its plain announcements, the listening line);
+    // every other one belongs to a request
+    const logged = svc.lines.slice(from).filter((l) => l.startsWith('{')).map((l) => JSON.parse(l) as { reqId?: string; msg: string })
       .filter((l) => !l.msg.startsWith('Server listening at'));
     expect(logged.length).toBeGreaterThanOrEqual(5); // in, the SMS line, out; in, out
     for (const line of logged) expect(line.reqId, line.msg).toMatch(/^[0-9a-f-]{36}$/);
