@@ -16,6 +16,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { once, scoreForms } from './scoreForms.js';
 
 const WRITERS = [50, 200];
 const CLIENTS = 5;
@@ -30,7 +31,6 @@ const self = fileURLToPath(import.meta.url);
 const root = path.resolve(path.dirname(self), '..');
 
 interface Run { callsPerSecond: number; p50: number; p95: number; p99: number; overOneSecond: number; shed: number }
-const once = <T>(c: ChildProcess | NodeJS.Process) => new Promise<T>((r) => c.once('message', r as never));
 const pct = (t: number[], p: number) => t[Math.min(t.length - 1, Math.floor(t.length * p))];
 
 const freePort = () => new Promise<number>((resolve) => {
@@ -54,25 +54,10 @@ async function prepare(dataDir: string, databaseUrl: string | undefined, count: 
   return sessions;
 }
 
-/** The form bodies of every writing cell of page 1007, each with its character written in 600 points. */
-async function bodies(baseUrl: string, session: string): Promise<string[]> {
-  const { loadChar } = await import('../service/src/testing/fixture.js');
-  const { writing } = await import('./scoring.bench.js');
-  const page = (await (await fetch(`${baseUrl}/book/getPage?pageId=1007&${session}`)).json()).data;
-  const out: string[] = [];
-  for (const w of page.word) {
-    for (const c of w.model[0].childRange.filter((x: { rangeType: number }) => x.rangeType === 2)) {
-      const pts = writing(loadChar(w.name)!, 600).map((p) => ({ ...p, x: p.x - 40 + c.unitX0, y: p.y - 60 + c.unitY0 }));
-      out.push(new URLSearchParams({ pageId: String(w.pageId), wordId: String(w.wordId), rangeId: String(c.rangeId), blankWord: w.name, coordinate: JSON.stringify(pts) }).toString());
-    }
-  }
-  return out;
-}
-
 /** Writers of one client process: on each { ms } message they write for that long and send back the latencies. */
 async function client(): Promise<void> {
   const { baseUrl, sessions } = await once<{ baseUrl: string; sessions: string[] }>(process);
-  const forms = await bodies(baseUrl, sessions[0]);
+  const forms = await scoreForms(baseUrl, sessions[0]);
   process.send!('ready');
   for (;;) {
     const { ms } = await once<{ ms: number }>(process);

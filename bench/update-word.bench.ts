@@ -15,6 +15,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { once, scoreForms } from './scoreForms.js';
 
 const WRITERS = 50;
 const CLIENTS = 5;
@@ -31,7 +32,6 @@ const tsx = { execArgv: ['--import', 'tsx'] };
 
 interface Setup { baseUrl: string; sessions: string[] }
 const pct = (t: number[], p: number) => t[Math.min(t.length - 1, Math.floor(t.length * p))];
-const once = <T>(c: ChildProcess | NodeJS.Process) => new Promise<T>((r) => c.once('message', r as never));
 
 const freePort = () => new Promise<number>((resolve) => {
   const srv = net.createServer().listen(0, '127.0.0.1', () => {
@@ -77,25 +77,10 @@ async function serve(): Promise<void> {
   process.exit(0);
 }
 
-/** The form bodies of every writing cell of page 1007, each with its character written in 600 points. */
-async function bodies(baseUrl: string, session: string): Promise<string[]> {
-  const { loadChar } = await import('../service/src/testing/fixture.js');
-  const { writing } = await import('./scoring.bench.js');
-  const page = (await (await fetch(`${baseUrl}/book/getPage?pageId=1007&${session}`)).json()).data;
-  const out: string[] = [];
-  for (const w of page.word) {
-    for (const c of w.model[0].childRange.filter((x: { rangeType: number }) => x.rangeType === 2)) {
-      const pts = writing(loadChar(w.name)!, 600).map((p) => ({ ...p, x: p.x - 40 + c.unitX0, y: p.y - 60 + c.unitY0 }));
-      out.push(new URLSearchParams({ pageId: String(w.pageId), wordId: String(w.wordId), rangeId: String(c.rangeId), blankWord: w.name, coordinate: JSON.stringify(pts) }).toString());
-    }
-  }
-  return out;
-}
-
 /** Ten writers: on each "go" message runs them (closed loop or paced) and sends back the latencies. */
 async function client(): Promise<void> {
   const { baseUrl, sessions, first } = await once<Setup & { first: number }>(process);
-  const forms = await bodies(baseUrl, sessions[0]);
+  const forms = await scoreForms(baseUrl, sessions[0]);
   const send = async (writer: number, k: number): Promise<number> => {
     const body = `${sessions[writer]}&${forms[((first + writer) * 7 + k) % forms.length]}`;
     const t0 = performance.now();
