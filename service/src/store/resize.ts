@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { imageSize } from 'image-size';
 import type { Settings } from '../settings.js';
+import { turns } from '../turns.js';
 import { cacheOf } from './diskCache.js';
 import { resizedPath, resizedRoot, type StoredObject } from './objects.js';
 
@@ -78,19 +79,8 @@ export function pictureProblem(bytes: Uint8Array): string | null {
   return null;
 }
 
-let running = 0;
-const waiting: (() => void)[] = [];
-/** Runs `job` when fewer than RESIZES_AT_ONCE others are running. */
-async function inTurn<T>(job: () => Promise<T>): Promise<T> {
-  if (running >= RESIZES_AT_ONCE) await new Promise<void>((r) => waiting.push(r));
-  running++;
-  try {
-    return await job();
-  } finally {
-    running--;
-    waiting.shift()?.();
-  }
-}
+/** Runs a resize when fewer than RESIZES_AT_ONCE others are running. */
+const inTurn = turns(RESIZES_AT_ONCE);
 
 /**
  * A resized copy of a stored picture, drawn once and then read from the bounded disk cache.
