@@ -447,3 +447,14 @@ export interface CourseSectionRecord { id: number; pageName: string; word: Cours
 
 /** One element of "book/getBookMenu". */
 export interface BookMenuRecord { bookId: number; level: number; bookImg: string; name: string }
+
+/** One work of the creation gallery ("getZuopinList"). */
+export interface GalleryWorkRecord {
+  zuopinId: number;
+  title: string;
+  author: string;
+  /** The face it is written in: "kai" the regular script, "pen" the pen face. */
+  face: 'kai' | 'pen';
+  /** The work's picture; a work of several pictures lists them comma-separated. */
+  appreciationUrl: string;
+}
