@@ -458,3 +458,6 @@ export interface GalleryWorkRecord {
   /** The work's picture; a work of several pictures lists them comma-separated. */
   appreciationUrl: string;
 }
+
+/** The copybook service's answer ("/clouds/marncombine"): the sheet's picture, its object key, whether it was drawn before. */
+export interface CopybookReply { url: string; key: string; cached: boolean }

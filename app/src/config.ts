@@ -14,6 +14,10 @@ export interface AppConfig {
   speechUrl: string;
   /** Handwriting OCR base (path "/rest/2.0/ocr/v1/handwriting" is appended). */
   ocrBase: string;
+  /** The copybook service (path "/clouds/marncombine" is appended): ours unless a build names another. */
+  copybookService: string;
+  /** The fixed picture of "智能推字", on the picture host of the sample pictures. */
+  recommendPicture: string;
   /** Phone number whose code sign-in switches on review mode. */
   reviewPhone: string;
   /** The time zone whose local days the clock-in calendar shows; the service counts in the same one. */
@@ -36,6 +40,8 @@ export function configFor(origin: string): AppConfig {
     picHost: `${origin}/pic`,
     speechUrl: `${origin}/speech`,
     ocrBase: `${origin}/ocr`,
+    copybookService: origin,
+    recommendPicture: `${origin}/pic/page/59479.png`,
     reviewPhone: reviewPhoneSetting ?? '13800000000',
     timeZone: timeZoneSetting ?? 'Asia/Shanghai',
     config: { uploadImageUrl: `${origin}/oss` },

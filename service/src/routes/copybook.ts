@@ -1,12 +1,10 @@
+import type { CopybookReply } from '@inkora/wire';
 import type { FastifyPluginAsync } from 'fastify';
 import { copybookFor } from '../copybook/compose.js';
 import { readWords } from '../copybook/words.js';
 import { Refusal } from '../envelope.js';
 import { limiter, perClient } from '../limits.js';
 import { objectUrl } from '../store/objects.js';
-
-/** What the copybook service answers: the sheet's address, its object key, and whether it was drawn before. */
-export interface CopybookReply { url: string; key: string; cached: boolean }
 
 /**
  * The copybook service at "/clouds/marncombine": six characters in (JSON

@@ -114,6 +114,10 @@ export const webMedia: Media = {
     a.click();
     a.remove();
   },
+  // Downloads need no permission: the browser asks, where it asks at all, as the file arrives.
+  albumPermission: async () => 'granted',
+  askAlbumPermission: async () => true,
+  openAlbumSettings: async () => true,
   canSharePicture: () => typeof navigator.canShare === 'function'
     && navigator.canShare({ files: [new File([new Uint8Array(1)], 'x.jpg', { type: 'image/jpeg' })] }),
   async sharePicture(path, title) {
