@@ -12,7 +12,7 @@ export const RECOMMENDED = [...'永十大人口日月水火'];
 export const RECOMMEND_SIZE = { width: 750, height: 1000 } as const;
 
 /** Millimetres of the picture: it is laid out as a small printed card. */
-const CARD_MM = { width: 150, height: 200 };
+export const CARD_MM = { width: 150, height: 200 } as const;
 export const RECOMMEND_CELL = { size: 34, gap: 8, left: 16, top: 54, pitch: 48 } as const;
 
 /** Where the i-th recommended character's cell lies, in millimetres of the card. */
