@@ -50,6 +50,6 @@ export default defineConfig({
   },
   // `npx vite` in app/ during development talks to a service started with `npm start`.
   server: {
-    proxy: Object.fromEntries(['/api', '/oss', '/pic', '/speech', '/ocr'].map((p) => [p, service])),
+    proxy: Object.fromEntries(['/api', '/oss', '/pic', '/speech', '/ocr', '/clouds'].map((p) => [p, service])),
   },
 });
