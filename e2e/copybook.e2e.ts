@@ -40,6 +40,11 @@ describe('copybooks and the creation gallery', () => {
     }
     expect(red).toBeGreaterThan(500);
     expect(dark).toBeGreaterThan(500);
+    // a browser has no photo album: the sheet is downloaded, as the PNG it is
+    const download = page.waitForEvent('download');
+    await page.locator('[data-test=recommend-save]').click();
+    expect((await download).suggestedFilename()).toMatch(/^inkora-\d+\.png$/);
+    await expect.poll(() => page.locator('.slot').textContent()).toContain('下载完成');
     await page.context().close();
   });
 

@@ -32,6 +32,8 @@ export interface AppConfig {
 // alone, never the whole environment record with whatever else it was given.
 const reviewPhoneSetting = (import.meta as { env?: { VITE_REVIEW_PHONE?: string } }).env?.VITE_REVIEW_PHONE;
 const timeZoneSetting = (import.meta as { env?: { VITE_TIME_ZONE?: string } }).env?.VITE_TIME_ZONE;
+const copybookSetting = (import.meta as { env?: { VITE_COPYBOOK_SERVICE?: string } }).env?.VITE_COPYBOOK_SERVICE;
+const recommendSetting = (import.meta as { env?: { VITE_RECOMMEND_PICTURE?: string } }).env?.VITE_RECOMMEND_PICTURE;
 
 export function configFor(origin: string): AppConfig {
   return {
@@ -40,8 +42,8 @@ export function configFor(origin: string): AppConfig {
     picHost: `${origin}/pic`,
     speechUrl: `${origin}/speech`,
     ocrBase: `${origin}/ocr`,
-    copybookService: origin,
-    recommendPicture: `${origin}/pic/page/59479.png`,
+    copybookService: copybookSetting?.replace(/\/+$/, '') || origin,
+    recommendPicture: recommendSetting || `${origin}/pic/page/59479.png`,
     reviewPhone: reviewPhoneSetting ?? '13800000000',
     timeZone: timeZoneSetting ?? 'Asia/Shanghai',
     config: { uploadImageUrl: `${origin}/oss` },

@@ -1,6 +1,6 @@
 import type { AudioPlayer, Media, VideoController } from '../types.js';
 import { coverCrop } from './cover.js';
-import { keepLocal } from './localFiles.js';
+import { keepLocal, localBlob } from './localFiles.js';
 
 const videos = new Map<string, HTMLVideoElement>();
 
@@ -109,7 +109,7 @@ export const webMedia: Media = {
     // A browser has no photo album: the picture is downloaded instead.
     const a = document.createElement('a');
     a.href = path;
-    a.download = `inkora-${Date.now()}.jpg`;
+    a.download = `inkora-${Date.now()}.${localBlob(path)?.type === 'image/png' ? 'png' : 'jpg'}`;
     document.body.append(a);
     a.click();
     a.remove();
