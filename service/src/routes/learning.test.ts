@@ -135,7 +135,7 @@ describe('learning calls over the user\'s own records', () => {
 
     it('refuses a userId other than the session\'s, writing nothing', async () => {
       const r = await insert(a, { userId: c.userId, word: '木' });
-      expect(r).toMatchObject({ status: 403, msg: '只能查看自己的学习记录' });
+      expect(r).toMatchObject({ status: 403, msg: '只能给自己添加学习的字' });
       expect((await listed()).map((w: { word: string }) => w.word)).not.toContain('木');
       expect((await post(svc.baseUrl, '/aiWord/insert', { userId: c.userId, word: '木' })).status).toBe(401);
     });

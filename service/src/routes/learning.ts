@@ -24,11 +24,11 @@ const linksOf = (req: FastifyRequest): Links => ({
  */
 const learning: FastifyPluginAsync = async (app) => {
   await seedLearning(app.db, app.settings);
-  const signedIn = async (req: FastifyRequest) => {
+  const signedIn = async (req: FastifyRequest, othersRefused = '只能查看自己的学习记录') => {
     const userId = await requireSession(app.db, req);
     const f = fields(req);
     const sent = optionalIntField(f, 'userId', '用户编号');
-    if (sent !== undefined && sent !== userId) refuse(403, '只能查看自己的学习记录');
+    if (sent !== undefined && sent !== userId) refuse(403, othersRefused);
     return { userId, f };
   };
 
@@ -55,7 +55,7 @@ const learning: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/aiWord/insert', async (req) => {
-    const { userId, f } = await signedIn(req);
+    const { userId, f } = await signedIn(req, '只能给自己添加学习的字');
     const word = oneHanField(f, 'word', '要学习的字');
     await app.db.transaction().execute((trx) => addStudyWord(trx, userId, word, Date.now()));
     return ok();
