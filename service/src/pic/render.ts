@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
+import { PDFDocument } from 'pdf-lib';
 import { getObject, putObject, writeAtomically, type StoreSettings } from '../store/objects.js';
 import { findPicture, type Picture, type PictureHost } from './registry.js';
 
@@ -15,7 +16,22 @@ export async function renderPicture(p: Picture): Promise<Buffer> {
   if (p.path.endsWith('.gif')) return renderGif(p);
   const canvas = createCanvas(p.width, p.height);
   await p.draw(canvas.getContext('2d'), p.width, p.height, 0);
+  if (p.paperMm) return pdfPage(await canvas.encode('png'), p.paperMm);
   return p.path.endsWith('.jpg') ? canvas.encode('jpeg', 90) : canvas.encode('png');
+}
+
+const POINTS_PER_MM = 72 / 25.4;
+
+/**
+ * One PDF page of the paper's size covered by the picture, lossless, so a printer that prints
+ * at 100 % puts every line where the picture has it.
+ */
+async function pdfPage(png: Buffer, paperMm: { width: number; height: number }): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const width = paperMm.width * POINTS_PER_MM;
+  const height = paperMm.height * POINTS_PER_MM;
+  doc.addPage([width, height]).drawImage(await doc.embedPng(png), { x: 0, y: 0, width, height });
+  return Buffer.from(await doc.save());
 }
 
 /**
