@@ -29,4 +29,18 @@ describe('a photo evaluation in the browser', () => {
     await expect.poll(() => page.locator('[data-test=ai-tile]').count()).toBe(SAMPLE_CHARS.length);
     expect(await page.locator('[data-test=ai-figures]').innerText()).not.toMatch(/NaN|—/);
   }, 120000);
+
+  it('"打印评测纸（PDF）" opens the A4 sheet in the browser\'s PDF viewer, ready to print', async () => {
+    const page = await openPage(live.browser, live.app, { storage: await signIn(live.app, '13900000032') });
+    await waitForRoute(page, '/pages/home/home', 10000);
+    await page.locator('.tab-bar > .tab', { hasText: 'AI评测' }).click();
+    await waitForRoute(page, '/pages/ai/index', 10000);
+    const link = page.locator('[data-test=ai-sheet-pdf]');
+    expect(await link.innerText()).toBe('打印评测纸（PDF）');
+    const served = page.context().waitForEvent('response', (r) => r.url().endsWith('/pic/ai/evaluation-sheet.pdf'));
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
+    expect((await served).headers()['content-type']).toBe('application/pdf');
+    await expect.poll(() => tab.frames().some((f) => f.url().startsWith('chrome-extension://')), { timeout: 20000 }).toBe(true);
+    await tab.close();
+  }, 60000);
 });
