@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_CHARS, SAMPLE_PHOTO } from '../app/scripts/sample-photo.js';
-import { openPage, signIn, waitForRoute } from './harness.js';
+import { currentRoute, navigateTo, openPage, signIn, waitForRoute, watchCalls } from './harness.js';
 import { serveAndBrowse, WITH_SANDBOX } from './steps.js';
 
 /** A newcomer without a camera evaluates the sample photo of the evaluation sheet. */
@@ -42,5 +42,19 @@ describe('a photo evaluation in the browser', () => {
     expect((await served).headers()['content-type']).toBe('application/pdf');
     await expect.poll(() => tab.frames().some((f) => f.url().startsWith('chrome-extension://')), { timeout: 20000 }).toBe(true);
     await tab.close();
+  }, 60000);
+
+  it('the practice-pack order form keeps a pasted phone number\'s digits, and "确认支付" calls nothing and stays', async () => {
+    const page = await openPage(live.browser, live.app, { storage: await signIn(live.app, '13900000033') });
+    await waitForRoute(page, '/pages/home/home', 10000);
+    await navigateTo(page, '/packagesc/order/index');
+    await waitForRoute(page, '/packagesc/order/index', 10000);
+    await page.locator('[data-test=order-phone]').fill('139 0000 1111');
+    expect(await page.locator('[data-test=order-phone]').inputValue()).toBe('13900001111');
+    const calls = watchCalls(page.context());
+    await page.locator('[data-test=order-pay]').click();
+    await calls.settled(page, []);
+    expect(calls.answered()).toEqual([]);
+    expect(await currentRoute(page)).toBe('/packagesc/order/index');
   }, 60000);
 });
