@@ -15,7 +15,7 @@ export const SHEET_PDF = '/ai/evaluation-sheet.pdf';
 for (const path of [SHEET_PICTURE, SHEET_PDF]) {
   registerPicture({
     host: 'pic', path, width: 2480, height: 3508,
-    paperMm: path.endsWith('.pdf') ? { width: SHEET.width, height: SHEET.height } : undefined,
+    pdf: path.endsWith('.pdf') ? { title: 'Inkora AI评测纸', paperMm: { width: SHEET.width, height: SHEET.height } } : undefined,
     draw(ctx) { drawSheet(ctx, PRINT_PX_PER_MM); },
   });
 }

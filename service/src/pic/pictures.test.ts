@@ -53,6 +53,6 @@ describe('pictures drawn by the service', () => {
     expect(() => registerPicture({ host: 'pic', path: '/start/logo.png', width: 1, height: 1, draw() {} })).toThrow(/twice/);
     expect(() => registerPicture({ host: 'pic', path: '../x.png', width: 1, height: 1, draw() {} })).toThrow();
     expect(() => registerPicture({ host: 'pic', path: '/start/sheet.pdf', width: 1, height: 1, draw() {} })).toThrow(/paper size/);
-    expect(() => registerPicture({ host: 'pic', path: '/start/sheet.png', width: 1, height: 1, paperMm: { width: 1, height: 1 }, draw() {} })).toThrow(/paper size/);
+    expect(() => registerPicture({ host: 'pic', path: '/start/sheet.png', width: 1, height: 1, pdf: { title: 'x', paperMm: { width: 1, height: 1 } }, draw() {} })).toThrow(/paper size/);
   });
 });
