@@ -7,7 +7,7 @@ import { serveAndBrowse, WITH_SANDBOX } from './steps.js';
 describe('a photo evaluation in the browser', () => {
   const live = serveAndBrowse(WITH_SANDBOX);
 
-  it('the sample photo through the file chooser → the details page with the recognised characters', async () => {
+  it('the sample photo through the file chooser → the details page with the recognised characters → studying the first', async () => {
     const storage = await signIn(live.app, '13900000031');
     const page = await openPage(live.browser, live.app, { storage });
     await waitForRoute(page, '/pages/home/home', 10000);
@@ -28,6 +28,12 @@ describe('a photo evaluation in the browser', () => {
     await expect.poll(() => page.locator('[data-test=ai-rate]').innerText()).toBe('识别率100.00%');
     await expect.poll(() => page.locator('[data-test=ai-tile]').count()).toBe(SAMPLE_CHARS.length);
     expect(await page.locator('[data-test=ai-figures]').innerText()).not.toMatch(/NaN|—/);
+
+    // "开始学习" adds the selected (first) character to the study words and opens them for it.
+    await page.locator('[data-test=ai-study]').click();
+    await waitForRoute(page, '/packagesc/studyWords/index', 10000);
+    await expect.poll(() => page.locator('.nav-title').innerText()).toBe(`${written[0]}字`);
+    await expect.poll(() => page.locator('[data-test=study-word]').allInnerTexts()).toEqual([`视频课程:“${written[0]}”的书写`]);
   }, 120000);
 
   it('"打印评测纸（PDF）" opens the A4 sheet in the browser\'s PDF viewer, ready to print', async () => {
