@@ -37,7 +37,7 @@ const dataDir = path.dirname(createRequire(import.meta.url).resolve('hanzi-write
 const cache = new Map<string, CharData | null>();
 
 /** One Han character, and nothing a file name could be fooled by. */
-function isOneHan(ch: string): boolean {
+export function isOneHan(ch: string): boolean {
   return typeof ch === 'string' && [...ch].length === 1 && /^\p{Script=Han}$/u.test(ch);
 }
 

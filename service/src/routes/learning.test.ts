@@ -118,6 +118,44 @@ describe('learning calls over the user\'s own records', () => {
     expect((await post(svc.baseUrl, '/aiWord/select', { ...session(a), userId: b.userId })).status).toBe(403);
   });
 
+  describe('/aiWord/insert', () => {
+    let c: TestAccount;
+    beforeAll(async () => { c = await signUp(svc.app, svc.baseUrl, '13944440003'); });
+    const insert = (who: TestAccount, fields: Record<string, unknown>) => post(svc.baseUrl, '/aiWord/insert', { ...session(who), ...fields });
+    const listed = async () => (await post(svc.baseUrl, '/aiWord/select', { ...session(c), currentPage: 1, size: 10 })).data;
+
+    it('adds the character for the session\'s user; a repeated one is one row, moved to the top', async () => {
+      await addStudyWord(svc.app.db, c.userId, '水', 1);
+      await addStudyWord(svc.app.db, c.userId, '山', 2);
+      expect(await insert(c, { userId: c.userId, word: '水' })).toMatchObject({ status: 200 });
+      expect(await listed()).toEqual([{ word: '水' }, { word: '山' }]);
+      expect((await insert(c, { word: '火' })).status).toBe(200);
+      expect((await listed()).map((w: { word: string }) => w.word).sort()).toEqual(['山', '水', '火']);
+    });
+
+    it('refuses a userId other than the session\'s, writing nothing', async () => {
+      const r = await insert(a, { userId: c.userId, word: '木' });
+      expect(r).toMatchObject({ status: 403, msg: '只能给自己添加学习的字' });
+      expect((await listed()).map((w: { word: string }) => w.word)).not.toContain('木');
+      expect((await post(svc.baseUrl, '/aiWord/insert', { userId: c.userId, word: '木' })).status).toBe(401);
+    });
+
+    it.each([
+      ['', '缺少要学习的字（word）'],
+      ['山水', '要学习的字（word）应为一个汉字'],
+      ['a', '要学习的字（word）应为一个汉字'],
+      ['。', '要学习的字（word）应为一个汉字'],
+      ['😀', '要学习的字（word）应为一个汉字'],
+    ])('refuses the word %j with a message', async (word, msg) => {
+      expect(await insert(c, { word })).toMatchObject({ status: 400, msg });
+    });
+
+    it('takes a character beyond the basic plane as one character', async () => {
+      expect((await insert(c, { word: '𠀀' })).status).toBe(200);
+      expect((await listed())[0]).toEqual({ word: '𠀀' });
+    });
+  });
+
   describe('courses and the book menu', () => {
     /** A course after the three seeded ones: its first section has videos, its second none. */
     beforeAll(async () => {

@@ -98,7 +98,12 @@ export async function resized(s: ResizeSettings, key: string, original: StoredOb
     const img = await loadImage(original.bytes);
     const size = fitSize(img.width, img.height, ask);
     const canvas = createCanvas(size.width, size.height);
-    canvas.getContext('2d').drawImage(img, 0, 0, size.width, size.height);
+    const ctx = canvas.getContext('2d');
+    // A big shrink (a photo of a sheet to a 150-pixel thumbnail) must average what it leaves
+    // out: "medium" draws from the picture's mipmaps; "low" and "high" sample a few pixels and
+    // break thin lines, a sheet's grid among them, into dots and blocks.
+    ctx.imageSmoothingQuality = 'medium';
+    ctx.drawImage(img, 0, 0, size.width, size.height);
     return jpeg ? canvas.encode('jpeg', ask.q ?? 88) : canvas.encode('png');
   });
   await cache.put(file, bytes);
