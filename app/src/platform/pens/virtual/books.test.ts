@@ -27,7 +27,7 @@ afterEach(async () => {
 
 let clock = 1766476800000;
 /** The printed model of a word as the pen's samples: one stroke after another at writing pace. */
-const samplesOf = (points: readonly { x: number; y: number; t: number }[]): PenSample[] =>
+const samplesOf = (points: readonly { x: number; y: number; t?: number }[]): PenSample[] =>
   points.map((p) => ({ x: p.x, y: p.y, pressure: 0.6, time: (clock += 8), start: p.t === 1, end: p.t === 2 }));
 
 describe.each(['BBBB', '60WPS'] as const)('pen %s on a seeded book', (family: PenFamily) => {
