@@ -9,12 +9,14 @@ import { RANGE_SCORE, RANGE_WRITING, type Cell, type PageArea, type UserWord, ty
 import { paintScore } from './draw.js';
 import { InkBatch } from './inkBatch.js';
 import { scoreCellBox, scoreColours, scoreFont, scoreText, type ScoreBox, type ScoreValue } from './score.js';
-import { renderInk, type RenderInkState } from './strokeRules.js';
+import { renderInk, type InkPoint, type RenderInkState } from './strokeRules.js';
 
 /** What a redraw was worked out from: it is valid while the render module still holds exactly these. */
 export interface RedrawInputs {
   ink: RenderInkState;
   localPoints: readonly (UserWord | null)[];
+  /** Ink of cells written but not scored yet, drawn after the scored characters. */
+  unscored?: readonly (readonly InkPoint[])[];
   word: WordRecord | null;
   area: PageArea | null;
   zoom: number;
@@ -32,8 +34,9 @@ export function planAreaRedraw(from: RedrawInputs): AreaRedraw {
   const { localPoints, word, area, zoom } = from;
   // All the area's ink goes into one batch, so a character drawn over itself is painted once.
   const batch = new InkBatch();
-  const lists: UserWord['coordinate'][] = [];
+  const lists: (readonly InkPoint[])[] = [];
   for (const lp of localPoints) if (lp) lists.push(lp.coordinate ?? []);
+  for (const points of from.unscored ?? []) lists.push(points);
   const inkAfter = renderInk(from.ink, lists, area, zoom, batch);
   return { from, batch, inkAfter, scores: word ? planScores(localPoints, area, zoom) : [] };
 }
@@ -41,7 +44,7 @@ export function planAreaRedraw(from: RedrawInputs): AreaRedraw {
 export function isPlannedFor(plan: AreaRedraw | null, now: RedrawInputs): plan is AreaRedraw {
   if (!plan) return false;
   const f = plan.from;
-  return f.ink === now.ink && f.localPoints === now.localPoints && f.word === now.word && f.area === now.area && f.zoom === now.zoom;
+  return f.ink === now.ink && f.localPoints === now.localPoints && f.unscored === now.unscored && f.word === now.word && f.area === now.area && f.zoom === now.zoom;
 }
 
 /** Paints a worked-out redraw: the ink, then the scores in order. */
