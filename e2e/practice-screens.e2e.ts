@@ -19,6 +19,28 @@ const strong = (r: number, g: number, b: number) => Math.max(r, g, b) - Math.min
 const inset = (c: { x: number; y: number; width: number; height: number }, by: number) => ({ x: c.x + by, y: c.y + by, width: c.width - 2 * by, height: c.height - 2 * by });
 const middle = (c: { x: number; y: number; width: number; height: number }) => ({ x: c.x + c.width / 2, y: c.y + c.height / 2 });
 
+/**
+ * The score in a score cell on screen: digits at least 10 px high (their longer side on screen,
+ * as the frame may be turned), centred in the cell within 2.5 px.
+ */
+async function expectReadableScore(page: Page, scoreClip: { x: number; y: number; width: number; height: number }) {
+  const inner = inset(scoreClip, 3);
+  await expect.poll(async () => (await pixelsWhere(page, inner, strong)).count, { timeout: 5000 }).toBeGreaterThan(20);
+  const digits = await pixelsWhere(page, inner, strong);
+  expect(Math.max(digits.width, digits.height)).toBeGreaterThanOrEqual(10);
+  expect(Math.abs(digits.cx - inner.width / 2)).toBeLessThan(2.5);
+  expect(Math.abs(digits.cy - inner.height / 2)).toBeLessThan(2.5);
+}
+
+/** A touch on the score cell opens the score card, which then closes. */
+async function touchScoreCard(page: Page, scoreClip: { x: number; y: number; width: number; height: number }) {
+  const s = middle(scoreClip);
+  await page.mouse.click(s.x, s.y);
+  await page.locator('[data-test=score-card]').waitFor({ timeout: 10000 });
+  await page.locator('[data-test=score-close]').click();
+  await page.locator('[data-test=score-card]').waitFor({ state: 'detached' });
+}
+
 describe('the practice screens on a phone window', () => {
   const live = serveAndBrowse(WITH_SANDBOX);
 
@@ -42,22 +64,11 @@ describe('the practice screens on a phone window', () => {
     const dpr = await page.evaluate(() => window.devicePixelRatio);
     expect(ink.count / dpr ** 2 / length).toBeGreaterThan(1.5);
 
-    // The score: digits at least 10 px high (their longer side on screen, as the frame may be
-    // turned), centred in the cell within 2.5 px.
     const scoreClip = await areaClip(page, SCORE);
-    const inner = inset(scoreClip, 3);
-    await expect.poll(async () => (await pixelsWhere(page, inner, strong)).count, { timeout: 5000 }).toBeGreaterThan(20);
-    const digits = await pixelsWhere(page, inner, strong);
-    expect(Math.max(digits.width, digits.height)).toBeGreaterThanOrEqual(10);
-    expect(Math.abs(digits.cx - inner.width / 2)).toBeLessThan(2.5);
-    expect(Math.abs(digits.cy - inner.height / 2)).toBeLessThan(2.5);
+    await expectReadableScore(page, scoreClip);
 
     // A touch on the score cell opens the score card; on the video cell, the video, shown whole.
-    const s = middle(scoreClip);
-    await page.mouse.click(s.x, s.y);
-    await page.locator('[data-test=score-card]').waitFor({ timeout: 10000 });
-    await page.locator('[data-test=score-close]').click();
-    await page.locator('[data-test=score-card]').waitFor({ state: 'detached' });
+    await touchScoreCard(page, scoreClip);
     const v = middle(await areaClip(page, VIDEO));
     await page.mouse.click(v.x, v.y);
     const shown = page.locator('[data-test=video-player], [data-test=video-picture]');
@@ -174,19 +185,10 @@ describe('the practice screens on a phone window', () => {
     await page.locator('[data-test=paper-panel] .paper-close').click();
 
     const scoreClip = await areaClip(page, SCORE, { canvas: 'wx-canvas' });
-    const inner = inset(scoreClip, 3);
-    await expect.poll(async () => (await pixelsWhere(page, inner, strong)).count, { timeout: 5000 }).toBeGreaterThan(20);
-    const digits = await pixelsWhere(page, inner, strong);
-    expect(Math.max(digits.width, digits.height)).toBeGreaterThanOrEqual(10);
-    expect(Math.abs(digits.cx - inner.width / 2)).toBeLessThan(2.5);
-    expect(Math.abs(digits.cy - inner.height / 2)).toBeLessThan(2.5);
+    await expectReadableScore(page, scoreClip);
     await page.screenshot({ path: '/tmp/inkora-wx-score.png' });
 
-    const s = middle(scoreClip);
-    await page.mouse.click(s.x, s.y);
-    await page.locator('[data-test=score-card]').waitFor({ timeout: 10000 });
-    await page.locator('[data-test=score-close]').click();
-    await page.locator('[data-test=score-card]').waitFor({ state: 'detached' });
+    await touchScoreCard(page, scoreClip);
     const v = middle(await areaClip(page, VIDEO, { canvas: 'wx-canvas' }));
     await page.mouse.click(v.x, v.y);
     await page.locator('[data-test=video-player], [data-test=video-picture]').first().waitFor({ timeout: 15000 });
