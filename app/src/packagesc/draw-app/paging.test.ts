@@ -110,6 +110,29 @@ describe('paging through the sheet\'s areas', () => {
     expect(scoreColourIn(rig.canvas, box)).not.toBeNull();
   });
 
+  it('a character that could not reach the scorer shows its ink and its red mark again when its area returns', async () => {
+    const [a, b] = cellsOf(sheet, 0).writing;
+    const s = await openAt(a.unitX0 + 8, a.unitY0 + 8);
+    notifyRealTimePointData(traceOf('一', a, 1001));
+    rig.failNext('/book/updateUserWord3', 4);
+    notifyRealTimePointData(tapAt(b.unitX0 + 5, b.unitY0 + 5, 1001));
+    const tries = () => rig.sent.filter((r) => r.path === '/book/updateUserWord3').length;
+    await until(() => tries() === 1, 'first try');
+    for (const ms of [1000, 2000, 4000]) {
+      await rig.h.p.clock.advance(ms);
+      await until(() => tries() >= 2, 'retry');
+    }
+    await until(() => s.data.unsentRanges.includes(a.rangeId), 'failure kept');
+    const box = scoreBox(sheet.word[0], a, s.areaOf(sheet.word[0]), s.data.zoom)!;
+    expect(scoreColourIn(rig.canvas, box)).toBe('#ff0000');
+    live().showArea(1);
+    await redrawn();
+    live().showArea(0);
+    await redrawn();
+    expect(scoreColourIn(rig.canvas, box)).toBe('#ff0000');
+    expect(inkBox(rig.canvas)).not.toBeNull();
+  });
+
   it('a touch on a score cell of the area paged to opens that cell\'s score card', async () => {
     const w3 = cellsOf(sheet, 2);
     const s = await openAt(w3.writing[0].unitX0 + 8, w3.writing[0].unitY0 + 8);

@@ -22,6 +22,8 @@ export interface RenderReWrite {
   wordsMap: PageArea;
   /** The points of the area's cells written but not scored yet. */
   ink?: PenPoint[][];
+  /** Cells of the area without a score whose score cell shows a mark ("未评分"), by `rangeId`. */
+  marks?: [number, string][];
 }
 
 export interface RenderHost {
@@ -38,6 +40,7 @@ export function createPracticeRender(host: RenderHost = defaultHost()) {
   let area: PageArea | null = null;
   let localPoints: (UserWord | null)[] = [];
   let unscored: PenPoint[][] = [];
+  let marks: [number, string][] = [];
   let ink: RenderInkState = { last: null, lifted: false };
   let currentRange: Cell | null = null;
 
@@ -51,7 +54,7 @@ export function createPracticeRender(host: RenderHost = defaultHost()) {
     batch.paint(surface.ctx);
   };
 
-  const held = (): RedrawInputs => ({ ink, localPoints, unscored, word: currentWord, area, zoom });
+  const held = (): RedrawInputs => ({ ink, localPoints, unscored, marks, word: currentWord, area, zoom });
 
   function rewriteWord(): void {
     if (!surface) return;
@@ -86,6 +89,7 @@ export function createPracticeRender(host: RenderHost = defaultHost()) {
       currentRange = v.range;
       localPoints = v.localPoints ?? [];
       unscored = v.ink ?? [];
+      marks = v.marks ?? [];
       currentWord = v.words;
       area = v.wordsMap;
       redrawSoon();

@@ -450,7 +450,9 @@ export class PracticeSession extends SessionState<SessionHost> {
       if (this.host.closed) return;
       const entries = cells.map((c) => getLocalPoint(this.localPoints, c.rangeId));
       const ink = cells.flatMap((c, i) => (!entries[i] && written[i] && c.coordinate ? [c.coordinate.slice(0, written[i])] : []));
-      this.host.handOver('renderReWrite', { range: this.range, localPoints: entries, words: word, wordsMap: area, ink });
+      // A cell whose character could not reach the scorer says so again when its area returns.
+      const marks = cells.flatMap((c, i) => (!entries[i] && this.unsent.has(c.rangeId) ? [[c.rangeId, SCORE_FAILED] as [number, string]] : []));
+      this.host.handOver('renderReWrite', { range: this.range, localPoints: entries, words: word, wordsMap: area, ink, marks });
     }, AREA_REDRAW_DELAY_MS);
   }
 
