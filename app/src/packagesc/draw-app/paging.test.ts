@@ -1,25 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { globalData } from '../../globalData.js';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { notifyRealTimePointData } from '../../libs/strokeRouting.js';
 import type { PageRecord } from '../../utils/sheet.js';
 import { scoreBox } from '../../practice/score.js';
 import { sessionOf } from './index.js';
 import { AREA_REDRAW_DELAY_MS, type PracticeSession } from './session.js';
 import { createPracticeRender, REWRITE_DELAY_MS } from './render.js';
-import { cellsOf, countColour, fetchPage, inkBox, scoreColourIn, startRig, tapAt, traceOf, until, type Rig } from '../../testing/practiceRig.js';
+import { cellsOf, countColour, fetchPage, inkBox, rigForEachTest, scoreColourIn, tapAt, traceOf, until, type Rig } from '../../testing/practiceRig.js';
 
+const rigNow = rigForEachTest();
 let rig: Rig;
 let sheet: PageRecord;
 
 beforeEach(async () => {
-  rig = await startRig();
+  rig = rigNow();
   sheet = await fetchPage(rig, 1001);
-  globalData.drawClock = false;
-  globalData.tempPoints = [];
-});
-afterEach(async () => {
-  await rig.h.router.reLaunch({ url: '/pages/start/start' }).catch(() => undefined);
-  await rig.service.close();
 });
 
 type Live = { data: Record<string, any>; showArea(i: number): void; onSheetTap(x: number, y: number): void };
