@@ -30,15 +30,17 @@ function storedWork(n: number, zoom: number): PenPoint[] {
   }));
 }
 
-/** Drawing a stored work as the page does on load: the render module's rule and the live rule, both on one surface. */
-export function exerciseLoad(n: number): { parseMs: number; drawMs: number; totalMs: number } {
+export interface LoadRun { parseMs: number; drawMs: number; totalMs: number }
+
+/** Drawing a stored work as the page does on load, `runs` times: the render module's rule and the live rule, both on one surface. */
+export function exerciseLoad(n: number, runs: number): LoadRun[] {
   const area = inSpaces<AreaRect>({ x0: 0, y0: 0, x1: 210, y1: 297 });
   const width = canvasPx(390);
   const zoom = zoomFor(width, area);
   const text = JSON.stringify(storedWork(n, zoom));
   const ctx = canvas(width, (width * 297) / 210);
-  let best = { parseMs: Infinity, drawMs: Infinity, totalMs: Infinity };
-  for (let round = 0; round < 5; round++) {
+  const out: LoadRun[] = [];
+  for (let round = 0; round < runs; round++) {
     ctx.clearRect(0, 0, width, 600);
     const t0 = performance.now();
     // Each load brings a new text, which the render module and the page share.
@@ -50,9 +52,9 @@ export function exerciseLoad(n: number): { parseMs: number; drawMs: number; tota
     drawLive(ctx, b, area, zoom);
     ctx.getImageData(0, 0, 1, 1);
     const t2 = performance.now();
-    if (t2 - t0 < best.totalMs) best = { parseMs: t1 - t0, drawMs: t2 - t1, totalMs: t2 - t0 };
+    out.push({ parseMs: t1 - t0, drawMs: t2 - t1, totalMs: t2 - t0 });
   }
-  return best;
+  return out;
 }
 
 /** A clock whose timers run when the benchmark says, so the designed 500 ms start delay is not measured. */

@@ -1,10 +1,18 @@
 // Exercise page and score card in chromium: a stored work of 50,000 points drawn as the page
-// loads it, and the score card's work after its record arrived. Figures of one run; no pass or fail.
+// loads it (9 runs, each a fresh text: min / median / max; goal < 100 ms every run), and the
+// score card's work after its record arrived (best of 5).
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { cellRelative, loadChar, modelPenPoints, scoreCharacter } from '../service/src/testing/fixture.js';
 import { chromiumPath, root } from '../e2e/harness.js';
+
+const RUNS = 9;
+const GOAL_MS = 100;
+const spread = (ms: number[]) => {
+  const s = [...ms].sort((a, b) => a - b);
+  return `min ${s[0].toFixed(1)} / median ${s[s.length >> 1].toFixed(1)} / max ${s[s.length - 1].toFixed(1)} ms`;
+};
 
 const bundle = execSync(`npx esbuild ${path.join(root, 'bench/cards-entry.ts')} --bundle --format=iife --global-name=cards --platform=browser --log-level=error`, { cwd: root, encoding: 'utf8', maxBuffer: 1 << 27 });
 
@@ -25,10 +33,12 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   await page.setContent('<!doctype html><body style="margin:0"></body>');
   await page.addScriptTag({ content: bundle });
-  type C = { cards: { exerciseLoad(n: number): { parseMs: number; drawMs: number; totalMs: number }; scoreOpen(r: typeof record): Promise<{ textsMs: number; chartMs: number; frameMs: number; totalMs: number }> } };
+  type C = { cards: { exerciseLoad(n: number, runs: number): { parseMs: number; drawMs: number; totalMs: number }[]; scoreOpen(r: typeof record): Promise<{ textsMs: number; chartMs: number; frameMs: number; totalMs: number }> } };
 
-  const ex = await page.evaluate(() => (window as unknown as C).cards.exerciseLoad(50000));
-  console.log(`exercise page, stored work of 50,000 points: ${ex.totalMs.toFixed(1)} ms (parse ${ex.parseMs.toFixed(1)} ms, both drawers ${ex.drawMs.toFixed(1)} ms; goal < 100 ms)`);
+  const runs = await page.evaluate((n) => (window as unknown as C).cards.exerciseLoad(50000, n), RUNS);
+  const f = (key: 'parseMs' | 'drawMs' | 'totalMs') => spread(runs.map((r) => r[key]));
+  const met = runs.every((r) => r.totalMs < GOAL_MS);
+  console.log(`exercise page, stored work of 50,000 points, ${RUNS} runs: ${f('totalMs')} (parse ${f('parseMs')}; both drawers ${f('drawMs')}); goal < ${GOAL_MS} ms every run: ${met ? 'met' : 'NOT met'}`);
 
   let best = { textsMs: 0, chartMs: 0, frameMs: 0, totalMs: Infinity };
   for (let i = 0; i < 5; i++) {

@@ -33,5 +33,5 @@ for (let run = 0; run < RUNS; run++) {
     await svc.close();
   }
 }
-console.log(`service start (ffmpeg looked for and the app's version read, off the request path): ${spread(starts)}`);
+console.log(`service start (ffmpeg looked for, the app's version and the announcement read, off the request path): ${spread(starts)}`);
 for (const [p, f] of Object.entries(figures)) console.log(`first ${p.split('?')[0]} after start: reply ${spread(f.reply)}; process held up at most ${spread(f.held)}`);

@@ -51,7 +51,7 @@ function nsPerPoint(fn: (l: RawPoint[], f: string) => void, text: string, format
   return Number(ns) / n;
 }
 
-const RUNS = 5;
+const RUNS = 10;
 const stats = (xs: number[]) => {
   const v = [...xs].sort((p, q) => p - q);
   return { min: v[0], median: v[v.length >> 1], max: v[v.length - 1] };

@@ -4,21 +4,22 @@ import { expect } from 'vitest';
 import { waitForRoute } from './harness.js';
 
 /** The first area of page 1001 starts at the page's left edge, 30 mm down, and is 210 mm wide. */
-const AREA = { x0: 0, y0: 30, width: 210 };
+const FIRST_AREA = { x0: 0, y0: 30, width: 210 };
 
 /**
- * The screen rectangle of a page region (millimetres) on the practice canvas. The canvas
- * shows the area at `AREA` scaled to its width; on a portrait window the app's frame is turned
- * a quarter clockwise, so the canvas's x runs down the screen and its y runs right to left.
+ * The screen rectangle of a page region (millimetres) on the practice canvas (`canvas`, the
+ * practice page's unless told). The canvas shows the area at `area` (the first, unless told)
+ * scaled to its width; on a portrait window the app's frame is turned a quarter clockwise, so
+ * the canvas's x runs down the screen and its y runs right to left.
  */
-export async function areaClip(page: Page, r: { x0: number; y0: number; x1: number; y1: number }) {
-  const c = await page.locator('[data-test=draw-canvas]').evaluate((el) => {
+export async function areaClip(page: Page, r: { x0: number; y0: number; x1: number; y1: number }, { canvas = 'draw-canvas', area = FIRST_AREA } = {}) {
+  const c = await page.locator(`[data-test=${canvas}]`).evaluate((el) => {
     const b = el.getBoundingClientRect();
     return { left: b.left, top: b.top, right: b.right, width: (el as HTMLElement).offsetWidth, turned: Math.abs(b.width - (el as HTMLElement).offsetWidth) > 1 };
   });
-  const k = c.width / AREA.width;
-  const [u0, u1] = [(r.x0 - AREA.x0) * k, (r.x1 - AREA.x0) * k];
-  const [v0, v1] = [(r.y0 - AREA.y0) * k, (r.y1 - AREA.y0) * k];
+  const k = c.width / area.width;
+  const [u0, u1] = [(r.x0 - area.x0) * k, (r.x1 - area.x0) * k];
+  const [v0, v1] = [(r.y0 - area.y0) * k, (r.y1 - area.y0) * k];
   return c.turned
     ? { x: c.right - v1, y: c.top + u0, width: v1 - v0, height: u1 - u0 }
     : { x: c.left + u0, y: c.top + v0, width: u1 - u0, height: v1 - v0 };

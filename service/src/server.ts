@@ -4,7 +4,6 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { appCacheControl } from './appCache.js';
-import { builtVersion } from './account/version.js';
 import { findVideoEncoder } from './video/ffmpeg.js';
 import { openDb } from './db/index.js';
 import type { Db } from './db/types.js';
@@ -54,9 +53,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     genReqId: () => randomUUID(),
   });
   app.decorate('db', db);
-  // Asked once as the service starts, without holding up the process, so neither the first page
-  // record nor the first version check waits for ffmpeg or reads the app's version.
-  await Promise.all([findVideoEncoder(), builtVersion().catch(() => undefined)]);
+  // Asked once as the service starts, without holding up the process, so the first page record
+  // does not wait for ffmpeg (the announced version is read as its route starts).
+  await findVideoEncoder();
   app.decorate('settings', settings);
   app.addHook('onClose', async () => db.destroy());
 

@@ -9,12 +9,16 @@ import { RANGE_SCORE, RANGE_WRITING, type Cell, type PageArea, type UserWord, ty
 import { paintScore } from './draw.js';
 import { InkBatch } from './inkBatch.js';
 import { scoreCellBox, scoreColours, scoreFont, scoreText, type ScoreBox, type ScoreValue } from './score.js';
-import { renderInk, type RenderInkState } from './strokeRules.js';
+import { renderInk, type InkPoint, type RenderInkState } from './strokeRules.js';
 
 /** What a redraw was worked out from: it is valid while the render module still holds exactly these. */
 export interface RedrawInputs {
   ink: RenderInkState;
   localPoints: readonly (UserWord | null)[];
+  /** Ink of cells written but not scored yet, drawn after the scored characters. */
+  unscored?: readonly (readonly InkPoint[])[];
+  /** Writing cells (`rangeId`) without a score whose score cell shows a mark, such as "未评分". */
+  marks?: readonly (readonly [number, string])[];
   word: WordRecord | null;
   area: PageArea | null;
   zoom: number;
@@ -32,16 +36,17 @@ export function planAreaRedraw(from: RedrawInputs): AreaRedraw {
   const { localPoints, word, area, zoom } = from;
   // All the area's ink goes into one batch, so a character drawn over itself is painted once.
   const batch = new InkBatch();
-  const lists: UserWord['coordinate'][] = [];
+  const lists: (readonly InkPoint[])[] = [];
   for (const lp of localPoints) if (lp) lists.push(lp.coordinate ?? []);
+  for (const points of from.unscored ?? []) lists.push(points);
   const inkAfter = renderInk(from.ink, lists, area, zoom, batch);
-  return { from, batch, inkAfter, scores: word ? planScores(localPoints, area, zoom) : [] };
+  return { from, batch, inkAfter, scores: word ? planScores(localPoints, from.marks ?? [], area, zoom) : [] };
 }
 
 export function isPlannedFor(plan: AreaRedraw | null, now: RedrawInputs): plan is AreaRedraw {
   if (!plan) return false;
   const f = plan.from;
-  return f.ink === now.ink && f.localPoints === now.localPoints && f.word === now.word && f.area === now.area && f.zoom === now.zoom;
+  return f.ink === now.ink && f.localPoints === now.localPoints && f.unscored === now.unscored && f.marks === now.marks && f.word === now.word && f.area === now.area && f.zoom === now.zoom;
 }
 
 /** Paints a worked-out redraw: the ink, then the scores in order. */
@@ -61,11 +66,12 @@ function scoreCellsOf(word: WordRecord): Map<number, Cell> {
 
 /**
  * The scores of an area in drawing order: for each word, model and writing cell that has a
- * local point, that point's score in the cell's score cell. A score that is drawn again later in
+ * local point, that point's score in the cell's score cell, or else the cell's mark if it has one. A score that is drawn again later in
  * the same place with the same text and colour is left out the first time: the later one paints
  * every pixel of it over again, whatever came between.
  */
-function planScores(localPoints: readonly (UserWord | null)[], area: PageArea | null, zoom: number): AreaRedraw['scores'] {
+function planScores(localPoints: readonly (UserWord | null)[], marks: readonly (readonly [number, string])[], area: PageArea | null, zoom: number): AreaRedraw['scores'] {
+  const markOf = new Map(marks);
   const byRange = new Map<number, UserWord>();
   for (const lp of localPoints) if (lp && !byRange.has(lp.rangeId)) byRange.set(lp.rangeId, lp);
   const draws: { sc: Cell; score: ScoreValue; key: string }[] = [];
@@ -76,12 +82,13 @@ function planScores(localPoints: readonly (UserWord | null)[], area: PageArea | 
       for (const cell of m.childRange ?? []) {
         if (cell.rangeType !== RANGE_WRITING) continue;
         const lp = byRange.get(cell.rangeId);
-        const sc = lp && cells.get(cell.relation);
-        if (!lp || !sc) continue;
+        const score: ScoreValue = lp ? lp.fraction : markOf.get(cell.rangeId);
+        const sc = (lp || score !== undefined) && cells.get(cell.relation);
+        if (!sc) continue;
         // Same page millimetres, same box: the area and zoom are the same for the whole area.
-        const key = `${sc.unitX0},${sc.unitY0},${sc.unitX1},${sc.unitY1},${scoreColours(lp.fraction).line},${scoreText(lp.fraction)}`;
+        const key = `${sc.unitX0},${sc.unitY0},${sc.unitX1},${sc.unitY1},${scoreColours(score).line},${scoreText(score)}`;
         lastOf.set(key, draws.length);
-        draws.push({ sc, score: lp.fraction, key });
+        draws.push({ sc, score, key });
       }
     }
   }

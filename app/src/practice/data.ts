@@ -17,6 +17,12 @@ export interface DrawAppData {
   currentWord: WordRecord | null;
   currentModel: Model | null;
   currentRange: Cell | null;
+  /** The word whose area is on screen: the pen's, or one the child paged to. */
+  shownWord: WordRecord | null;
+  /** The pager: the area on screen, the area the pen is in (indices into the sheet's areas, -1 none) and how many there are. */
+  shownArea: number;
+  penArea: number;
+  areaCount: number;
   /** Word id to its page area. */
   wordMap: Record<number, PageArea>;
   bcImgMap: BackgroundEntry[];
@@ -74,6 +80,10 @@ export function initialData(imgUrl: string): DrawAppData {
     currentWord: null,
     currentModel: null,
     currentRange: null,
+    shownWord: null,
+    shownArea: -1,
+    penArea: -1,
+    areaCount: 0,
     wordMap: {},
     bcImgMap: [],
     screenWidth: canvasPx(0),

@@ -1,7 +1,7 @@
 /**
  * The panel actions both practice pages handle alike: the video panel, the custom word panel,
- * the score card and the width picker. Each page says how its session clears the chosen cell
- * and opens a printed page.
+ * the score card, the area pager and the width picker. Each page says how its session clears
+ * the chosen cell and opens a printed page.
  */
 import { platform } from '../platform/index.js';
 import type { PageInstance } from '../runtime/index.js';
@@ -20,7 +20,7 @@ export interface PanelHost<S> {
   logTag: string;
 }
 
-export function panelActions<S extends { setRange(cell: null): void }>(host: PanelHost<S>) {
+export function panelActions<S extends { setRange(cell: null): void; browse(index: number): void }>(host: PanelHost<S>) {
   return {
     play(this: PanelPage, url: string, words: string) {
       if (this.data.currentWord && url) {
@@ -67,6 +67,11 @@ export function panelActions<S extends { setRange(cell: null): void }>(host: Pan
     onScoreClose(this: PanelPage) {
       host.sessionOf(this).setRange(null);
       this.data.scoreShow = false;
+    },
+
+    /** The pager or a swipe over the sheet: area `index` on screen, to look at; the pen's next stroke brings its own back. */
+    showArea(this: PanelPage, index: number) {
+      host.sessionOf(this).browse(index);
     },
 
     /** The width picker: the chosen label's number multiplies every later point's width. */

@@ -4,7 +4,9 @@ import type { PenPoint } from '../utils/points.js';
 import { RANGE_WRITING, type AreaRect, type Cell, type Model, type PageArea, type PageRecord, type UserWord, type WordRecord } from '../utils/sheet.js';
 import { DPIToPixelSize } from '../utils/units.js';
 import { request, type Envelope } from '../utils/util.js';
+import { wordToShow } from './areaPaging.js';
 import { DEFAULT_WIDTH, widthFactorOf, type DrawAppData } from './data.js';
+import { isOtherArea } from './placement.js';
 import { PAGE_TYPE_BLANK } from './sheetLoad.js';
 
 /** Spoken when a blank page opens before its words are chosen. */
@@ -26,6 +28,8 @@ export abstract class SessionState<H extends PracticeHost = PracticeHost, A exte
   word: WordRecord | null = null;
   model: Model | null = null;
   range: Cell | null = null;
+  /** The word whose area is on screen: the pen's, or one the child paged to. */
+  shown: WordRecord | null = null;
   /** Factor applied to every point's width, from the chosen label. */
   widthFactor = widthFactorOf(DEFAULT_WIDTH);
   page: PageRecord | null = null;
@@ -43,6 +47,35 @@ export abstract class SessionState<H extends PracticeHost = PracticeHost, A exte
   /** Sends a writing cell's points for scoring. */
   abstract sendWord(word: WordRecord, cell: Cell, silent?: boolean): Promise<void>;
 
+  /** Puts a word's area on screen, with everything written and scored in it. */
+  protected abstract display(word: WordRecord): void;
+
+  /** The child pages to area `index` to look at it; the pen's place on the sheet stays. */
+  browse(index: number): void {
+    if (this.data.loading === 1 || !this.page) return;
+    const word = wordToShow(this.areas, index, this.word, this.areaOf(this.word));
+    if (word && this.areaOf(word) !== this.areaOf(this.shown)) this.display(word);
+  }
+
+  /** Whether the area on screen is another than the pen's: the pen's next point brings its own back. */
+  protected penAreaHidden(): boolean {
+    return !!this.word && isOtherArea(this.areaOf(this.shown), this.areaOf(this.word));
+  }
+
+  /** Notes which area is on screen, for the pager and the view. */
+  protected markShown(word: WordRecord | null): void {
+    this.shown = word;
+    this.data.shownWord = word;
+    this.data.shownArea = this.indexOfArea(word);
+    this.data.penArea = this.indexOfArea(this.word);
+    this.data.areaCount = this.areas.length;
+  }
+
+  private indexOfArea(word: WordRecord | null): number {
+    const area = this.areaOf(word);
+    return area ? this.areas.indexOf(area) : -1;
+  }
+
   areaOf(word: WordRecord | null | undefined): A | null {
     return word ? this.wordMap.get(Number(word.wordId)) ?? null : null;
   }
@@ -58,6 +91,7 @@ export abstract class SessionState<H extends PracticeHost = PracticeHost, A exte
     this.model = model;
     this.data.currentWord = word;
     this.data.currentModel = model;
+    this.data.penArea = this.indexOfArea(word);
   }
 
   setRange(cell: Cell | null): void {

@@ -3,6 +3,8 @@
  * booted on the memory platform, and pen traces of model characters in BBBB raw format.
  */
 import { loadChar, modelPenPoints, signUp, startTestService, type TestAccount, type TestService } from '../../../service/src/testing/fixture.js';
+import { afterEach, beforeEach } from 'vitest';
+import { globalData } from '../globalData.js';
 import { flushMicrotasks } from '../platform/memory/index.js';
 import type { CanvasSurface } from '../platform/types.js';
 import { bootApp, type Harness } from './harness.js';
@@ -48,6 +50,24 @@ export async function startRig(phone = '13900000001'): Promise<Rig> {
     service, account, h, canvas, sent,
     failNext(part, times = 1, skip = 0) { failures.push({ part, left: times, skip }); },
   };
+}
+
+/**
+ * A fresh rig before each test of the file it is called in, with stroke routing idle, and the
+ * app closed and the service stopped after each; the returned function gives the current one.
+ */
+export function rigForEachTest(): () => Rig {
+  let rig: Rig;
+  beforeEach(async () => {
+    rig = await startRig();
+    globalData.drawClock = false;
+    globalData.tempPoints = [];
+  });
+  afterEach(async () => {
+    await rig.h.router.reLaunch({ url: '/pages/start/start' }).catch(() => undefined);
+    await rig.service.close();
+  });
+  return () => rig;
 }
 
 /** Waits (real time, fake clock still) until the condition holds. */

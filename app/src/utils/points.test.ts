@@ -49,6 +49,32 @@ describe('BBBB rules', () => {
     expect(penPointsJson([p])).toMatch(new RegExp(`^\\[\\{"x":${sent},"y":${sent},`));
   });
 
+  // Values where a shortcut past the text could go wrong: halves of the sixth decimal (the double
+  // of 5e-7 lies just below its half, that of 1.0000005 just above), negatives rounding to zero,
+  // coordinates far beyond a page, and zero, which stays a number.
+  it.each([
+    ['zero', 0, 0, '0'],
+    ['a half just below as a double', 5e-7, 0, '"0.000000"'],
+    ['a negative half just below', -5e-7, -0, '"-0.000000"'],
+    ['a half just above as a double', 1.0000005, 1.000001, '"1.000001"'],
+    ['a negative half just above', -1.0000005, -1.000001, '"-1.000001"'],
+    ['a half in the seventh place of a small value', 0.1234565, 0.123456, '"0.123456"'],
+    ['just below a half on the page edge', 297.0000004999, 297, '"297.000000"'],
+    ['a large coordinate', 1234567.8912345, 1234567.891235, '"1234567.891235"'],
+    ['a larger one, whose half the double misses', 123456789.1234565, 123456789.123456, '"123456789.123456"'],
+    ['past the exact integers of the scaled value', 9007199254.740993, 9007199254.740993, '"9007199254.740993"'],
+    ['a huge one, which the text writes with an exponent', 1e21, 1e21, '"1e\\+21"'],
+  ])('tricky value, %s: %s becomes %s and goes as %s', (_name, raw, n, sent) => {
+    const convert = createPointConverter(() => NOW);
+    const p = convert(bbbb({ x: raw, y: -raw }), 'bbb');
+    expect(p.x).toBe(n);
+    expect(p.y).toBe(raw === 0 ? 0 : -n);
+    const [wire] = JSON.parse(penPointsJson([p])) as { x: unknown; y: unknown }[];
+    expect(wire.x).toBe(raw === 0 ? 0 : raw.toFixed(6));
+    expect(wire.y).toBe(raw === 0 ? 0 : (-raw).toFixed(6));
+    expect(penPointsJson([p])).toMatch(new RegExp(`^\\[\\{"x":${sent},`));
+  });
+
   it('changes the raw record in place: consumed fields removed, the others kept', () => {
     const convert = createPointConverter(() => NOW);
     const raw = bbbb({ stroke_start: 1, extra: 'kept' });

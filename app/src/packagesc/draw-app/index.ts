@@ -16,7 +16,7 @@ import { pageSessions } from '../../practice/pageSessions.js';
 import { deleteWordScores, handInSheet, type HandedIn } from '../../practice/sheetChanges.js';
 import { withQuery } from '../../utils/query.js';
 import { panelActions } from '../../practice/panels.js';
-import { clearRectFor } from '../../practice/placement.js';
+import { clearRectFor, isOtherArea } from '../../practice/placement.js';
 import { screenTapTarget, tapPoints } from '../../practice/screenTap.js';
 import { canvasPx } from '../../utils/units.js';
 import { isTransportFailure } from '../../practice/scoreSend.js';
@@ -125,7 +125,7 @@ export default definePage({
   onSheetTap(x: number, y: number) {
     const s = sessionOf(this);
     if (this.data.loading === 1) return;
-    const at = screenTapTarget(s.areaOf(s.word), this.data.zoom, { x: canvasPx(x), y: canvasPx(y) });
+    const at = screenTapTarget(s.areaOf(s.shown), this.data.zoom, { x: canvasPx(x), y: canvasPx(y) });
     if (at) s.receive(tapPoints(at, { pageId: this.data.currentPageId, paperType: this.data.paperType }, platform.clock.now()));
   },
 
@@ -139,7 +139,10 @@ export default definePage({
     const answer = await platform.ui.showModal({ title: '提示', content: `清除「${word.name}」的全部书写？`, showCancel: true });
     if (!answer.confirm || s.word !== word || this.closed) return;
     const area = s.areaOf(word);
-    const rect = area ? clearRectFor(word, area, this.data.screenHeight, this.data.zoom) : null;
+    // The word's writing is wiped from the canvas only when its area is the one on screen; another
+    // area's redraw shows it gone.
+    const onScreen = area && !isOtherArea(area, s.areaOf(s.shown));
+    const rect = onScreen ? clearRectFor(word, area, this.data.screenHeight, this.data.zoom) : null;
     if (rect && s.surface) s.surface.ctx.clearRect(rect.x, rect.y, rect.width, rect.height);
     s.dropWord(word.wordId);
     platform.ui.showLoading({ title: '正在清除', mask: true });

@@ -15,7 +15,16 @@ import { renderInk, type RenderInkState } from '../../practice/strokeRules.js';
 export const REWRITE_DELAY_MS = 100;
 
 export interface RenderOption { zoom: number; screenWidth: number; screenHeight: number }
-export interface RenderReWrite { range: Cell | null; localPoints: (UserWord | null)[]; words: WordRecord; wordsMap: PageArea }
+export interface RenderReWrite {
+  range: Cell | null;
+  localPoints: (UserWord | null)[];
+  words: WordRecord;
+  wordsMap: PageArea;
+  /** The points of the area's cells written but not scored yet. */
+  ink?: PenPoint[][];
+  /** Cells of the area without a score whose score cell shows a mark ("未评分"), by `rangeId`. */
+  marks?: [number, string][];
+}
 
 export interface RenderHost {
   canvas(): CanvasSurface | null;
@@ -30,6 +39,8 @@ export function createPracticeRender(host: RenderHost = defaultHost()) {
   let currentWord: WordRecord | null = null;
   let area: PageArea | null = null;
   let localPoints: (UserWord | null)[] = [];
+  let unscored: PenPoint[][] = [];
+  let marks: [number, string][] = [];
   let ink: RenderInkState = { last: null, lifted: false };
   let currentRange: Cell | null = null;
 
@@ -43,7 +54,7 @@ export function createPracticeRender(host: RenderHost = defaultHost()) {
     batch.paint(surface.ctx);
   };
 
-  const held = (): RedrawInputs => ({ ink, localPoints, word: currentWord, area, zoom });
+  const held = (): RedrawInputs => ({ ink, localPoints, unscored, marks, word: currentWord, area, zoom });
 
   function rewriteWord(): void {
     if (!surface) return;
@@ -77,6 +88,8 @@ export function createPracticeRender(host: RenderHost = defaultHost()) {
     renderReWrite(v: RenderReWrite) {
       currentRange = v.range;
       localPoints = v.localPoints ?? [];
+      unscored = v.ink ?? [];
+      marks = v.marks ?? [];
       currentWord = v.words;
       area = v.wordsMap;
       redrawSoon();

@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { globalData } from '../../globalData.js';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { notifyRealTimePointData } from '../../libs/strokeRouting.js';
 import type { Cell, PageArea } from '../../utils/sheet.js';
 import { DDP } from '../../utils/units.js';
 import { customLabels } from '../../practice/customLabels.js';
 import { sessionOf } from './index.js';
 import { createPracticeRender } from './render.js';
-import { cellsOf, fetchPage, inkBox, startRig, tapAt, traceOf, until, type Rig } from '../../testing/practiceRig.js';
+import { cellsOf, fetchPage, inkBox, rigForEachTest, tapAt, traceOf, until, type Rig } from '../../testing/practiceRig.js';
 
+const rigNow = rigForEachTest();
 let rig: Rig;
-
-beforeEach(async () => {
-  rig = await startRig();
-  globalData.drawClock = false;
-  globalData.tempPoints = [];
-});
-afterEach(async () => {
-  await rig.h.router.reLaunch({ url: '/pages/start/start' }).catch(() => undefined);
-  await rig.service.close();
-});
+beforeEach(() => { rig = rigNow(); });
 
 type Live = { data: Record<string, any>; onSheetTap(x: number, y: number): void; clearWord(): Promise<void>; onCustomChange(t: string): Promise<void> };
 const live = () => rig.h.router.current() as unknown as Live;

@@ -17,7 +17,7 @@ import { beginOpening, endOpening, type Opening } from '../../libs/opening.js';
 import { EXERCISE_PAGE } from '../../libs/strokeRouting.js';
 import { applyInk, drawFraction } from '../../practice/draw.js';
 import { drawingRegion } from '../../practice/layout.js';
-import { isOtherArea, placeOnLoad, placeStrokeStart, type CanvasPoint } from '../../practice/placement.js';
+import { canvasPosition, isOtherArea, placeOnLoad, placeStrokeStart, type CanvasPoint } from '../../practice/placement.js';
 import { filterPoint } from '../../practice/pointFilter.js';
 import { SCORE_FAILED, SCORE_PENDING, type ScoreValue } from '../../practice/score.js';
 import { SessionState, type PracticeHost } from '../../practice/sessionState.js';
@@ -132,8 +132,7 @@ export class PracticeSession extends SessionState<SessionHost> {
       this.data.toastShow1 = true;
       return;
     }
-    this.redrawArea(this.word);
-    this.sizeCanvas(this.word);
+    this.show(this.word);
     await this.checkPoint(p);
     this.data.loading = 0;
   }
@@ -142,7 +141,7 @@ export class PracticeSession extends SessionState<SessionHost> {
   sizeCanvas(word: WordRecord | null): void {
     const area = this.areaOf(word);
     if (!area || !this.areas.length) return;
-    const size = canvasSizeFor(area, drawingRegion(platform.screen.windowInfo()));
+    const size = canvasSizeFor(area, drawingRegion(platform.screen.windowInfo(), this.areas.length > 1));
     const zoom = zoomFor(size.width, this.areas[0]);
     this.data.screenWidth = size.width;
     this.data.screenHeight = size.height;
@@ -247,10 +246,10 @@ export class PracticeSession extends SessionState<SessionHost> {
     if (c0?.rangeType === RANGE_WRITING && w0) scoring = this.sendWord(w0, c0);
     this.setRange(findRange(placed.model?.childRange, q.x, q.y, 'inclusive'));
     let replaced: void | Promise<void> = undefined;
-    if (isOtherArea(this.areaOf(w0), this.areaOf(placed.word))) {
+    // Measured against the area on screen, which is the pen's unless the child paged away.
+    if (placed.word && isOtherArea(this.areaOf(this.shown), this.areaOf(placed.word))) {
       this.lastDrawn = null;
-      this.redrawArea(placed.word);
-      this.sizeCanvas(placed.word);
+      this.show(placed.word);
       if (!again) replaced = this.checkPoint(q, true);
     }
     return then(replaced, () => this.byKind(scoring));
@@ -300,7 +299,15 @@ export class PracticeSession extends SessionState<SessionHost> {
   private collect(q: PenPoint): void {
     const cell = this.range;
     if (!cell || cell.rangeType !== RANGE_WRITING || this.isScored(cell)) return;
+    if (this.penAreaHidden()) this.bringBackPenArea(cell);
     this.drawPoint(q, (cell.coordinate ??= []));
+  }
+
+  /** The pen writes on while the child looks at another area: its own area comes back, and the line goes on from the cell's last point. */
+  private bringBackPenArea(cell: Cell): void {
+    this.show(this.word);
+    const prev = cell.coordinate?.at(-1);
+    this.lastPos = prev && prev.t !== 2 ? canvasPosition(prev.x, prev.y, 0, this.areaOf(this.word), this.data.zoom) : null;
   }
 
   /** Collects and draws one point by the page-side stroke rule. */
@@ -406,24 +413,46 @@ export class PracticeSession extends SessionState<SessionHost> {
    */
   drawScore(word: WordRecord, cell: Cell, score: ScoreValue): void {
     if (!this.surface || this.host.closed || !this.word) return;
-    const shown = this.areaOf(this.word);
+    const shown = this.areaOf(this.shown);
     if (isOtherArea(this.areaOf(word), shown)) return;
     drawFraction(this.surface.ctx, word, cell, score, shown, this.data.zoom);
   }
 
   // ---- redrawing
 
-  /** Clears the canvas and, a moment later, has the render module draw the area's scored characters. */
+  /** Puts a word's area on screen: the canvas sized for it and redrawn. */
+  private show(word: WordRecord | null): void {
+    this.markShown(word);
+    this.redrawArea(word);
+    this.sizeCanvas(word);
+  }
+
+  /** The child paged to another area: the pen's last position belongs to the area it left. */
+  protected display(word: WordRecord): void {
+    this.lastPos = null;
+    this.show(word);
+  }
+
+  /**
+   * Clears the canvas and, a moment later, has the render module draw the area's scored
+   * characters, and the ink of its cells not scored yet as far as it was written when the canvas
+   * was cleared (what comes later is drawn live).
+   */
   redrawArea(word: WordRecord | null): void {
     if (this.surface) this.surface.ctx.clearRect(0, 0, this.surface.width, this.surface.height);
     if (this.redrawTimer !== null) platform.clock.clearTimeout(this.redrawTimer);
     const area = this.areaOf(word);
     if (!word || !area) return;
+    const cells = writingCells(area.words ?? []);
+    const written = cells.map((c) => c.coordinate?.length ?? 0);
     this.redrawTimer = platform.clock.setTimeout(() => {
       this.redrawTimer = null;
       if (this.host.closed) return;
-      const entries = writingCells(area.words ?? []).map((c) => getLocalPoint(this.localPoints, c.rangeId));
-      this.host.handOver('renderReWrite', { range: this.range, localPoints: entries, words: word, wordsMap: area });
+      const entries = cells.map((c) => getLocalPoint(this.localPoints, c.rangeId));
+      const ink = cells.flatMap((c, i) => (!entries[i] && written[i] && c.coordinate ? [c.coordinate.slice(0, written[i])] : []));
+      // A cell whose character could not reach the scorer says so again when its area returns.
+      const marks = cells.flatMap((c, i) => (!entries[i] && this.unsent.has(c.rangeId) ? [[c.rangeId, SCORE_FAILED] as [number, string]] : []));
+      this.host.handOver('renderReWrite', { range: this.range, localPoints: entries, words: word, wordsMap: area, ink, marks });
     }, AREA_REDRAW_DELAY_MS);
   }
 

@@ -20,16 +20,30 @@ export function bulkWidth(w: number): number {
 }
 
 /**
+ * How far the widths (as `bulkWidth` rounds them) within one polyline may spread: two steps of
+ * the width grid, or two of its finest steps below half a pixel. The polyline is drawn at the
+ * middle of its spread, so no line is off by more than a step (6 %, or 1/32 px) beyond its
+ * rounding, which never shows; a polyline cut at every step of a pen's pressure instead costs a
+ * pair of round caps each time, the bulk of the drawing's work. Bigger = fewer cuts, widths looser.
+ */
+const SPREAD = { ratio: 1.06 ** 2 + 1e-9, px: 2 * FINE_PX + 1e-9 };
+
+const withinSpread = (lo: number, hi: number) => hi / lo <= SPREAD.ratio || hi - lo <= SPREAD.px;
+
+/** One polyline of a bulk drawing: its points as x, y pairs and the spread of its widths. */
+interface Polyline { lo: number; hi: number; xy: number[] }
+
+/**
  * The lines of a bulk drawing, gathered into polylines: a segment that starts where the last
- * one ended, at the same width (rounded by `bulkWidth`), continues the polyline. Round joins and round caps
- * cover what the caps of separate segments would, and a stored work of tens of thousands of
- * points costs a few thousand canvas calls instead of one stroke per point. Polylines are
- * stroked one by one, never merged into one path: a stroke written over an earlier one darkens
- * it, as separate lines do, where one path would cover the two only once.
+ * one ended, at a width (rounded by `bulkWidth`) within the polyline's spread, continues it.
+ * Round joins and round caps cover what the caps of separate segments would, and a stored work of
+ * tens of thousands of points costs a few hundred canvas strokes instead of one per point.
+ * Polylines are stroked one by one, never merged into one path: a stroke written over an earlier
+ * one darkens it, as separate lines do, where one path would cover the two only once.
  */
 class Polylines implements InkSink {
-  private lines: { width: number; xy: number[] }[] = [];
-  private last: { width: number; xy: number[] } | null = null;
+  private lines: Polyline[] = [];
+  private last: Polyline | null = null;
   private endX = 0;
   private endY = 0;
 
@@ -38,10 +52,12 @@ class Polylines implements InkSink {
   line(fromX: CanvasPx, fromY: CanvasPx, toX: CanvasPx, toY: CanvasPx, w: CanvasPx): void {
     const width = bulkWidth(w);
     const l = this.last;
-    if (l && l.width === width && this.endX === fromX && this.endY === fromY) {
+    if (l && this.endX === fromX && this.endY === fromY && withinSpread(Math.min(l.lo, width), Math.max(l.hi, width))) {
       l.xy.push(toX, toY);
+      if (width < l.lo) l.lo = width;
+      if (width > l.hi) l.hi = width;
     } else {
-      this.last = { width, xy: [fromX, fromY, toX, toY] };
+      this.last = { lo: width, hi: width, xy: [fromX, fromY, toX, toY] };
       this.lines.push(this.last);
     }
     this.endX = toX;
@@ -50,9 +66,9 @@ class Polylines implements InkSink {
 
   stroke(ctx: Ctx2D): void {
     takeInk(ctx);
-    for (const { width, xy } of this.lines) {
+    for (const { lo, hi, xy } of this.lines) {
       ctx.beginPath();
-      ctx.lineWidth = width;
+      ctx.lineWidth = (lo + hi) / 2;
       ctx.moveTo(xy[0], xy[1]);
       for (let i = 2; i < xy.length; i += 2) ctx.lineTo(xy[i], xy[i + 1]);
       ctx.stroke();

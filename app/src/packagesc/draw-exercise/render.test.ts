@@ -123,6 +123,31 @@ describe('bulk drawing of a whole work', () => {
     expect(twice.ctx.getImageData(90, 29, 1, 1).data[3]).toBeGreaterThan(a + 32);
   });
 
+  // A pen's pressure wavers along a stroke: cutting the line at every step of it costs a pair of
+  // round caps each time. The line stays whole while its widths keep close, each within 10 %
+  // (a twentieth of a pixel for lines finer than half a pixel).
+  it.each([
+    ['a wide pen, pressing 15 % either way', 2],
+    ['a fine pen below half a pixel', 0.3],
+  ])('%s: a few strokes for a stroke of 60 points, each line near its own width', (_, base) => {
+    const wavering = Array.from({ length: 60 }, (_, i) => ({ x: mm(10 + i * 4), y: mm(50), w: base * (1 + 0.15 * Math.sin(i / 9)), t: i === 0 ? 1 : 0, m: 0 }));
+    const p = createMemoryPlatform();
+    const ctx = mountCanvas(p, 'c', 400, 100).ctx;
+    const drawn: { width: number; segments: number }[] = [];
+    let segments = 0;
+    const lineTo = ctx.lineTo.bind(ctx);
+    const stroke = ctx.stroke.bind(ctx);
+    ctx.lineTo = (x: number, y: number) => { segments++; lineTo(x, y); };
+    ctx.stroke = () => { drawn.push({ width: ctx.lineWidth, segments }); segments = 0; stroke(); };
+    drawLive(ctx, wavering, area, 1);
+    expect(drawn.reduce((n, d) => n + d.segments, 0)).toBe(59);
+    expect(drawn.length).toBeLessThanOrEqual(8);
+    let i = 1;
+    for (const d of drawn) {
+      for (let k = 0; k < d.segments; k++, i++) expect(Math.abs(d.width - wavering[i].w)).toBeLessThan(Math.max(0.1 * wavering[i].w, 0.05));
+    }
+  });
+
   it('keeps the live ink between calls, as one point after another', () => {
     const p = createMemoryPlatform();
     const whole = mountCanvas(p, 'whole', 400, 100);

@@ -48,7 +48,3 @@ export function isRepeat(last: { x: unknown; y: unknown } | null, q: { x: unknow
 
 /** A cell needs this many points to be scored. */
 export const MIN_POINTS = 10;
-
-/** Score text font of the second practice page: not rounded down. */
-/** 24 × zoom px, not rounded; weight first, as a canvas reads font texts. */
-export const wxScoreFont = (zoom: number) => `bold ${24 * zoom}px serif`;

@@ -13,8 +13,9 @@ import type { PenPoint } from '../../utils/points.js';
 import { initialData, widthFactorOf } from '../../practice/data.js';
 import { pageSessions } from '../../practice/pageSessions.js';
 import { panelActions } from '../../practice/panels.js';
+import { screenTapTarget, tapPoints } from '../../practice/screenTap.js';
+import { canvasPx } from '../../utils/units.js';
 import { SCREEN_CANVAS, WxSession } from './session.js';
-
 
 const sessions = pageSessions<WxSession>();
 
@@ -65,6 +66,14 @@ export default definePage({
   },
 
   ...panelActions({ sessionOf: wxSessionOf, openPage: (s, p) => s.loadPage(p), logTag: 'packagesc/draw-wx/index' }),
+
+  /** A touch on the sheet (CSS pixels of the screen canvas): on a score or video cell it taps like the pen. */
+  onSheetTap(x: number, y: number) {
+    const s = wxSessionOf(this);
+    if (this.data.loading === 1) return;
+    const at = screenTapTarget(s.areaOf(s.shown), s.screenZoom(), { x: canvasPx(x), y: canvasPx(y) });
+    if (at) s.tap(tapPoints(at, { pageId: this.data.currentPageId, paperType: this.data.paperType }, platform.clock.now()));
+  },
 
   /** The title has no action on this page. */
   onTitleTap() {},

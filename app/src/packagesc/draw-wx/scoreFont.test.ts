@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { wxScoreFont } from './geometry.js';
+import { cutArea } from './geometry.js';
 import { APP_FACE, scoreFont, textEms, type ScoreBox } from '../../practice/score.js';
-import { canvasPx } from '../../utils/units.js';
+import { canvasPx, mm } from '../../utils/units.js';
 
 // A browser canvas drops a font text that is not in CSS shorthand order
 // ([weight] size family) and keeps its 10 px default, so the score would be drawn tiny.
@@ -17,13 +17,20 @@ describe('score font', () => {
   it.each([
     ['practice page, a phone score cell', scoreFont(box(26, 48), '95')],
     ['practice page, a wide cell', scoreFont(box(90, 160), '100')],
-    ['second practice page, zoom 0.3', wxScoreFont(0.3)],
+    ['second practice page, a score cell in work pixels', scoreFont(box(106, 201), '95')],
   ])('%s is a font text a canvas accepts', (_name, font) => {
     expect(font).toMatch(CSS_FONT);
   });
 
-  it('keeps the second practice page at 24 px a zoom', () => {
-    expect(wxScoreFont(0.3)).toBe('bold 7.199999999999999px serif');
+  // The second practice page draws in work pixels (a 2480 px page picture: zoom 1) on a screen
+  // canvas shown at the drawing region's size; its digits must read as the practice page's do.
+  it.each([['95'], ['100']])('the second practice page fits %s to its score cell: at least 10 px on a phone\'s screen', (text) => {
+    const area = { x0: mm(0), y0: mm(30), x1: mm(210), y1: mm(114) };
+    const cut = cutArea(area, { width: canvasPx(748), height: canvasPx(346) }, 1);
+    const shown = cut.showW / cut.sw;
+    const font = scoreFont(box(106, 201), text);
+    expect(font.endsWith(APP_FACE)).toBe(true);
+    expect(px(font) * shown).toBeGreaterThanOrEqual(10);
   });
 
   // A 9 mm by 17 mm score cell on a phone window is about 26 by 48 canvas pixels.

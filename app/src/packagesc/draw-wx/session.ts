@@ -11,18 +11,18 @@ import {
   RANGE_SCORE, RANGE_VIDEO, RANGE_WRITING, writingCells, type AreaRect, type Cell, type PageArea,
   type UserWord, type WordRecord,
 } from '../../utils/sheet.js';
-import { canvasPx } from '../../utils/units.js';
+import { canvasPx, DDP } from '../../utils/units.js';
 import { request, sendLog, type Envelope } from '../../utils/util.js';
-import { applyInk, paintScore } from '../../practice/draw.js';
+import { applyInk, drawFraction } from '../../practice/draw.js';
 import { drawingRegion } from '../../practice/layout.js';
 import { isOtherArea } from '../../practice/placement.js';
-import { scoreBox, SCORE_PENDING, type ScoreValue } from '../../practice/score.js';
+import { SCORE_PENDING, type ScoreValue } from '../../practice/score.js';
 import { isTransportFailure, parseScoreReply, scoreSendBody, type ScoreReply } from '../../practice/scoreSend.js';
 import { SessionState, type PracticeHost } from '../../practice/sessionState.js';
 import { deleteWordScores, handInSheet } from '../../practice/sheetChanges.js';
 import { blankWordsChosen, loadPageRecord, loadScoredCharacters, lookupPageType, PAGE_TYPE_BLANK, PAGE_TYPE_EXERCISE } from '../../practice/sheetLoad.js';
 import { renderInkStep, type RenderInkState } from '../../practice/strokeRules.js';
-import { cutArea, insidePrinted, isRepeat, MIN_POINTS, workRect, workZoom, wxScoreFont } from './geometry.js';
+import { cutArea, insidePrinted, isRepeat, MIN_POINTS, workRect, workZoom } from './geometry.js';
 
 export const SCREEN_CANVAS = 'screenCanvas';
 export const ALBUM = '/packagesb/myAlbum/myAlbum';
@@ -39,8 +39,6 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
   private picture: (CanvasImageSource & { width: number; height: number }) | null = null;
   /** The page's scored characters by cell id. */
   private userWords = new Map<number, UserWord>();
-  /** Characters scored during this visit. */
-  private completionPoints = new Map<number, UserWord>();
   private pending: PenPoint[] = [];
   private loading = false;
   private firstLoad = true;
@@ -116,23 +114,39 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
         const u = this.scoredAt(cell);
         if (!u) continue;
         this.drawPoints(this.work.ctx, u.coordinate, null, 'work');
-        this.drawScoreOn(this.work.ctx, w, cell, u.fraction ?? 0, null);
+        drawFraction(this.work.ctx, w, cell, u.fraction ?? 0, null, this.zoom);
       }
     }
   }
 
   private drawPendingOnWork(): void {
+    if (!this.pending.length) return;
     this.inkWork = fresh();
     this.drawPoints(this.work.ctx, this.pending, null, 'work');
     this.pending = [];
   }
 
-  /** Shows a word's area on the screen canvas, cut from the work canvas. */
+  /** Shows the area of the pen's word on the screen canvas, cut from the work canvas. */
   cut(word: WordRecord | null): void {
     const area = this.areaOf(word);
+    if (!this.showCut(word) || !area) return;
+    if ((area.words ?? []).length === 1) this.areaWord = area.words![0].name;
+  }
+
+  /** The child paged to another area: its scored characters join the work canvas, and it is cut onto the screen. */
+  protected display(word: WordRecord): void {
+    this.drawScoredOf(word);
+    this.inkScreen = fresh();
+    this.showCut(word);
+  }
+
+  /** Cuts a word's area from the work canvas onto the screen canvas; false when there is nothing to show it on. */
+  private showCut(word: WordRecord | null): boolean {
+    const area = this.areaOf(word);
     this.screen = this.screen ?? platform.canvas.get(SCREEN_CANVAS);
-    if (!area || !this.screen) return;
-    const c = cutArea(area, drawingRegion(platform.screen.windowInfo()), this.zoom);
+    if (!area || !this.screen) return false;
+    this.markShown(word);
+    const c = cutArea(area, drawingRegion(platform.screen.windowInfo(), this.areas.length > 1), this.zoom);
     this.data.screenWidth = c.showW;
     this.data.screenHeight = c.showH;
     const s = this.screen;
@@ -143,7 +157,7 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
     s.ctx.clearRect(0, 0, c.sw, c.sh);
     s.ctx.drawImage(this.work.ctx.canvas, c.sx, c.sy, c.sw, c.sh, 0, 0, c.sw, c.sh);
     this.drawPendingOnWork();
-    if ((area.words ?? []).length === 1) this.areaWord = area.words![0].name;
+    return true;
   }
 
   // ---- points
@@ -155,13 +169,31 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
     for (const q of list ?? []) {
       if (isRepeat(this.last, q)) continue;
       this.last = { x: q.x, y: q.y };
-      if (this.busy) {
-        this.queue(this.busy.then(() => this.accept(q)));
-        continue;
-      }
-      const r = this.accept(q);
-      if (r) this.queue(r);
+      this.take(q);
     }
+  }
+
+  /**
+   * A touch on a score or video cell on screen: the pen tap it stands for, in turn with the
+   * pen's points. A touch is no pen report, so it is never taken for a repeat of one.
+   */
+  tap(points: PenPoint[]): void {
+    for (const q of points) this.take(q);
+  }
+
+  /** The canvas pixels per 300-dpi page pixel of the area on screen, as it is shown. */
+  screenZoom(): number {
+    const area = this.areaOf(this.shown);
+    return area ? this.data.screenWidth / DDP(area.x1 - area.x0, 1) : 0;
+  }
+
+  private take(q: PenPoint): void {
+    if (this.busy) {
+      this.queue(this.busy.then(() => this.accept(q)));
+      return;
+    }
+    const r = this.accept(q);
+    if (r) this.queue(r);
   }
 
   private queue(p: Promise<void>): void {
@@ -199,7 +231,6 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
     this.inkScreen = fresh();
     this.inkWork = fresh();
     this.userWords.clear();
-    this.completionPoints.clear();
     this.setPlacement(null, null);
     this.setRange(null);
     this.page = null;
@@ -218,6 +249,9 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
     if (!cell || cell.rangeType !== RANGE_WRITING || this.scoredAt(cell)) return;
     cell.coordinate = [...this.pending, ...(cell.coordinate ?? [])];
     this.pending = [];
+    // The work canvas keeps every stroke, so an area shows its writing whenever it is cut again.
+    this.drawPoints(this.work.ctx, [q], null, 'work');
+    if (this.penAreaHidden()) this.bringBackPenArea();
     if (this.screen) this.drawPoints(this.screen.ctx, [q], this.areaOf(this.word), 'screen');
     cell.coordinate.push(q);
   }
@@ -233,6 +267,12 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
     }
     if (which === 'screen') this.inkScreen = ink;
     else this.inkWork = ink;
+  }
+
+  /** The pen writes on while the child looks at another area: the pen's own area comes back, from the work canvas that holds its ink. */
+  private bringBackPenArea(): void {
+    this.inkScreen = fresh();
+    this.cut(this.word);
   }
 
   // ---- placing a stroke start
@@ -252,13 +292,13 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
     if (inside.model) this.setPlacement(inside.word, inside.model);
     this.setRange(findRange(this.model?.childRange, q.x, q.y, 'strict'));
     this.drawScoredOf(this.word);
-    if (isOtherArea(this.areaOf(oldWord), this.areaOf(this.word))) {
+    // Measured against the area on screen, which is the pen's unless the child paged away.
+    if (isOtherArea(this.areaOf(this.shown), this.areaOf(this.word))) {
       this.inkScreen = fresh();
       this.inkWork = fresh();
       this.loading = true;
       this.pending.push(q);
       this.cut(this.word);
-      for (const u of this.completionPoints.values()) this.drawPoints(this.work.ctx, u.coordinate, null, 'work');
       this.loading = false;
     }
     await this.byKind(scoring);
@@ -312,22 +352,16 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
     if (!r || this.host.closed) return;
     const u = parseScoreReply(r);
     this.userWords.set(u.rangeId, u);
-    this.completionPoints.set(u.rangeId, u);
     if (silent) return;
     this.takeRestReminder(r.restVoid);
     this.drawScoreBoth(word, cell, r.fraction ?? 0);
   }
 
+  /** A score on the work canvas, and on the screen when its area is the one shown; its digits fitted to the score cell. */
   private drawScoreBoth(word: WordRecord, cell: Cell, score: ScoreValue): void {
-    this.drawScoreOn(this.work.ctx, word, cell, score, null);
-    const shown = this.areaOf(this.word);
-    if (this.screen && !isOtherArea(this.areaOf(word), shown)) this.drawScoreOn(this.screen.ctx, word, cell, score, shown);
-  }
-
-  private drawScoreOn(ctx: Ctx2D, word: WordRecord, cell: Cell, score: ScoreValue, area: AreaRect | null): void {
-    const box = scoreBox(word, cell, area, this.zoom);
-    if (!box) return;
-    paintScore(ctx, box, score, this.zoom, wxScoreFont(this.zoom));
+    drawFraction(this.work.ctx, word, cell, score, null, this.zoom);
+    const shown = this.areaOf(this.shown);
+    if (this.screen && !isOtherArea(this.areaOf(word), shown)) drawFraction(this.screen.ctx, word, cell, score, shown, this.zoom);
   }
 
   // ---- clearing, submitting
@@ -345,8 +379,6 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
     }
     platform.ui.hideLoading();
     platform.ui.showToast({ title: '删除成功', icon: 'success' });
-    for (const u of this.completionPoints.values()) this.drawPoints(this.work.ctx, u.coordinate, null, 'work');
-    this.completionPoints.clear();
     for (const m of word.model ?? []) {
       const r = workRect(m, this.zoom);
       if (this.picture) this.work.ctx.drawImage(this.picture, r.x, r.y, r.w, r.h, r.x, r.y, r.w, r.h);
@@ -367,7 +399,6 @@ export class WxSession extends SessionState<PracticeHost, WorkArea> {
       return;
     }
     this.userWords.clear();
-    this.completionPoints.clear();
     this.pending = [];
     this.work.ctx.clearRect(0, 0, this.work.width, this.work.height);
     platform.ui.hideLoading();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../../../service/src/testing/fixture.js';
 import { globalData } from '../../globalData.js';
 import { mountCanvas, signIn, until, watchNet, type Net } from '../../testing/pageKit.js';
+import { countColour } from '../../testing/practiceRig.js';
 import { navigateTo } from '../../runtime/index.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
 import type { PenPoint } from '../../utils/points.js';
@@ -104,5 +105,52 @@ describe('second practice page', () => {
     expect(page.closed).toBe(false);
     expect(globalData.drawClock).toBe(false);
     expect(h.router.current()!.route).toBe('/packagesc/draw-wx/index');
+  });
+});
+
+describe('the second practice page on screen', () => {
+  type Live = { data: Record<string, any>; showArea(i: number): void; onSheetTap(x: number, y: number): void };
+  const live = () => h.router.current() as unknown as Live;
+  const screen = () => h.p.canvas.get('screenCanvas')!;
+  /** A cell's box on the screen canvas, in its CSS pixels, while the first area is shown. */
+  const onScreen = (c: Cell) => {
+    const area = JSON.parse(page1001.pageRange)[0] as { x0: number; x1: number; y0: number };
+    const k = live().data.screenWidth / (area.x1 - area.x0);
+    return { left: (c.unitX0 - area.x0) * k, top: (c.unitY0 - area.y0) * k, right: (c.unitX1 - area.x0) * k, bottom: (c.unitY1 - area.y0) * k };
+  };
+  const ink = (c: Cell) => countColour(screen(), onScreen(c), [0, 0, 0]);
+
+  it('pages to another area and back with the writing still there; a pen stroke in its own area brings it back', async () => {
+    const [a, b] = writing();
+    const { s: session } = await open(pt(a.unitX0 + 1, a.unitY0 + 1, 1));
+    await deliver(session, strokeIn(a, 12));
+    const written = ink(a);
+    expect(written).toBeGreaterThan(10);
+    live().showArea(1);
+    expect(live().data).toMatchObject({ shownArea: 1, penArea: 0, areaCount: 3 });
+    live().showArea(0);
+    // Cut from the work canvas, the stroke comes back scaled down from work pixels: the same line within a few pixels.
+    expect(Math.abs(ink(a) - written)).toBeLessThan(written * 0.15);
+
+    live().showArea(2);
+    await deliver(session, strokeIn(b, 12));
+    expect(live().data).toMatchObject({ shownArea: 0, penArea: 0 });
+    expect(ink(b)).toBeGreaterThan(10);
+  });
+
+  it('a touch on a score cell opens its score card', async () => {
+    const [a, b] = writing();
+    const { s: session } = await open(pt(a.unitX0 + 1, a.unitY0 + 1, 1));
+    await deliver(session, strokeIn(a, 12));
+    await deliver(session, [pt(b.unitX0 + 2, b.unitY0 + 2.5, 1)]);
+    await until(h.settle, () => net.sent.some((r) => r.path === '/book/updateUserWord3'), 'the score');
+    await session.settled();
+    await h.settle();
+    const score = cells().find((c: Cell) => c.rangeType === 3 && c.relation === a.relation)!;
+    const box = onScreen(score);
+    live().onSheetTap((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+    await session.settled();
+    await until(h.settle, () => live().data.scoreShow === true, 'the score card');
+    expect(live().data.scoreWordId).toBe(page1001.word[0].wordId);
   });
 });
