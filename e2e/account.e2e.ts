@@ -155,6 +155,22 @@ describe('account in the browser', () => {
     await waitForRoute(page, '/packagesd/infoEdit/infoEdit');
     await page.locator('[data-test=info-delete]').click();
     await expect.poll(() => page.locator('.toast-details').textContent()).toContain('您是否确认注销账号?');
+    expect(await page.locator('.toast-buttons button').allTextContents()).toEqual(['取消', '确认']);
+    // The numbered points start at the panel's left text edge, one under the other.
+    const points = await page.locator('.toast-details li').evaluateAll((els) => els.map((el) => {
+      const details = el.closest('.toast-details')!.getBoundingClientRect();
+      return { align: getComputedStyle(el).textAlign, fromLeft: el.getBoundingClientRect().left - details.left, number: getComputedStyle(el).listStyleType };
+    }));
+    expect(points).toHaveLength(2);
+    for (const p of points) expect(p).toMatchObject({ align: 'left', number: 'decimal' });
+    expect(points[0].fromLeft).toBe(points[1].fromLeft);
+    expect(points[0].fromLeft).toBeLessThan(40);
+    await page.screenshot({ path: '/tmp/inkora-delete-dialog.png' });
+    // "取消" keeps the account.
+    await page.locator('.toast-cancel').click();
+    await page.locator('.toast-panel').waitFor({ state: 'detached' });
+    expect(await currentRoute(page)).toBe('/packagesd/infoEdit/infoEdit');
+    await page.locator('[data-test=info-delete]').click();
     await page.locator('.toast-confirm').click();
     await waitForRoute(page, '/pages/slogan/slogan', 8000);
     expect(await appKeys(page)).toEqual([]);
