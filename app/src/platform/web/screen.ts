@@ -1,18 +1,16 @@
 import type { Orientation, Screen, SystemInfo, WindowInfo } from '../types.js';
+import { frameLayout } from './frame.js';
 import { uiState } from './ui-state.js';
 import { appVersion } from './version.js';
 
-/** The phone-sized column the shell draws in (wider windows centre it). */
-export const PHONE_MAX_WIDTH = 480;
-
 type OrientationLock = ScreenOrientation & { lock?(o: string): Promise<void> };
 
+/** The size of the app's frame the page on screen is drawn in, as the page sees it. */
 function windowInfo(): WindowInfo {
-  const w = Math.min(window.innerWidth, PHONE_MAX_WIDTH);
-  const h = window.innerHeight;
+  const frame = frameLayout({ width: window.innerWidth, height: window.innerHeight }, uiState.landscape);
   return {
-    windowWidth: uiState.rotated ? h : w,
-    windowHeight: uiState.rotated ? w : h,
+    windowWidth: frame.width,
+    windowHeight: frame.height,
     pixelRatio: window.devicePixelRatio || 1,
     statusBarHeight: 0,
     safeAreaBottom: 0,

@@ -28,8 +28,8 @@ export const uiState = reactive({
   refreshing: false,
   /** The orientation lock is unavailable: the shell turns the page itself. */
   rotateTo: null as 'landscape' | null,
-  /** Set by the shell while it shows the page turned: window sizes are then given turned too. */
-  rotated: false,
+  /** Set by the shell while the page on screen is a landscape one: window sizes follow its frame. */
+  landscape: false,
   quitted: false,
 });
 
