@@ -79,6 +79,25 @@ describe('the first-run consent on an Android phone', () => {
     expect(await prompt.locator('.modal-title').textContent()).toBe('Inkora服务协议和隐私政策');
     expect(await prompt.locator('.modal-content').textContent()).toContain('《隐私政策》');
     expect([await prompt.locator('.modal-cancel').textContent(), await prompt.locator('.modal-confirm').textContent()]).toEqual(['暂不同意', '同意并接受']);
+    await page.screenshot({ path: '/tmp/inkora-consent-links.png' });
+
+    // Each name opens its policy, shipped with the app, in a viewer of its own; the prompt stays.
+    const documents: Record<string, string[]> = {};
+    for (const [name, title] of [['《服务协议》', 'Inkora用户服务协议'], ['《隐私政策》', 'Inkora隐私协议']]) {
+      const links = prompt.locator('a.consent-link', { hasText: name });
+      expect(await links.count()).toBe(2);
+      const opened = context.waitForEvent('page');
+      await links.first().click();
+      const doc = await opened;
+      await doc.waitForLoadState();
+      expect(await doc.title()).toBe(title);
+      expect(new URL(doc.url()).pathname).toBe(name === '《服务协议》' ? '/static/slogan/service-policy.html' : '/static/slogan/privacy-policy.html');
+      documents[title] = await doc.locator('h2').allTextContents();
+      await doc.close();
+    }
+    expect(documents['Inkora用户服务协议']).toHaveLength(14);
+    expect(documents['Inkora隐私协议']).toHaveLength(9);
+    await prompt.waitFor();
     await prompt.locator('.modal-confirm').click();
     await prompt.waitFor({ state: 'detached' });
     expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}privacyConsent`)).toBe('"1"');
@@ -89,6 +108,11 @@ describe('the first-run consent on an Android phone', () => {
     // The version check goes out only once the consent is settled: a prompt would be up by then.
     await calls.settled(page, ['/home/getVersion']);
     expect(await prompt.count()).toBe(0);
+    // The app's own policy pages show the same sections as the shipped documents.
+    for (const [route, title] of [['/pages/slogan/service-policy', 'Inkora用户服务协议'], ['/pages/slogan/privacy-policy', 'Inkora隐私协议']]) {
+      await navigateTo(page, route);
+      expect(await page.locator(`.page[data-route="${route}"] h2`).allTextContents()).toEqual(documents[title]);
+    }
     await context.close();
   });
 });

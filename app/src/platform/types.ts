@@ -204,8 +204,11 @@ export interface AppHost {
   quit(): void;
   /** Installs a downloaded, already checked app package (on the web: activates the new build). */
   install(path: string): Promise<void>;
-  /** The first-run consent prompt; resolves true when accepted. */
-  consent(o: { title: string; content: string; acceptText: string; refuseText: string }): Promise<boolean>;
+  /**
+   * The first-run consent prompt; resolves true when accepted. `links` maps texts of the
+   * message to documents shipped with the app (paths from its root), opened in the system's viewer.
+   */
+  consent(o: { title: string; content: string; acceptText: string; refuseText: string; links?: Record<string, string> }): Promise<boolean>;
   version(): { versionName: string; versionCode: number };
   onHide(cb: () => void): void;
   onShow(cb: () => void): void;
