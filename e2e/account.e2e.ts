@@ -117,6 +117,20 @@ describe('the first-run consent on an Android phone', () => {
   });
 });
 
+describe('the about page', () => {
+  it('names the system and the web view from the browser\'s client hints, "未知" for what it does not give', async () => {
+    const page = await openPage(browser, app);
+    await waitForRoute(page, '/pages/home/home', 10000);
+    await navigateTo(page, '/packagesd/infoEdit/aboutUs');
+    // Chromium on Linux gives its name and full version, and its system, but no maker or model.
+    const [major] = browser.version().split('.');
+    await expect.poll(() => page.locator('[data-test=about-system]').textContent()).toMatch(new RegExp(`^系统版本：Linux \\((Chromium|HeadlessChrome|Google Chrome)  ${major}\\.[\\d.]+\\)$`));
+    expect(await page.locator('[data-test=about-model]').textContent()).toBe('品牌型号：未知');
+    await page.screenshot({ path: '/tmp/inkora-about.png' });
+    await page.context().close();
+  });
+});
+
 describe('WeChat sign-in on a service started without its sandbox', () => {
   it('says it is not available, asks for no phone number and signs nobody in', async () => {
     const context = await phoneContext(browser);

@@ -1,4 +1,5 @@
 import type { Orientation, Screen, SystemInfo, WindowInfo } from '../types.js';
+import { fromUserAgent, readDevice } from './device.js';
 import { frameLayout } from './frame.js';
 import { uiState } from './ui-state.js';
 import { appVersion } from './version.js';
@@ -66,8 +67,9 @@ export function webScreen(): Screen {
     vibrate(kind = 'short') { navigator.vibrate?.(kind === 'long' ? 400 : 15); },
     windowInfo,
     systemInfo(): SystemInfo {
-      return { ...windowInfo(), ...systemName(navigator.userAgent), model: navigator.userAgent, appVersion: appVersion().versionName };
+      return { ...windowInfo(), ...systemName(navigator.userAgent), model: fromUserAgent(navigator.userAgent).model ?? '', appVersion: appVersion().versionName };
     },
+    deviceInfo: readDevice,
     getLocation() {
       return new Promise((resolve, reject) => {
         if (!navigator.geolocation) { reject(new Error('此浏览器不支持定位')); return; }
