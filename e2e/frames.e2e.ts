@@ -41,7 +41,7 @@ const WINDOWS: [name: string, open: (b: Browser) => ReturnType<Browser['newConte
 describe('wide and phone windows', () => {
   const live = serveAndBrowse(WITH_SANDBOX);
 
-  it.each(WINDOWS)('%s: portrait pages in the phone column, the practice page in its frame; ink, taps, dialogs and "纸" where they belong', async (name, open, expected) => {
+  it.each(WINDOWS)('%s: portrait pages in the phone column, the practice page in its frame; ink, taps, the score card, pickers, dialogs and "纸" where they belong', async (name, open, expected) => {
     const context = await open(live.browser);
     const page = await openPage(live.browser, live.app, { context, storage: await signIn(live.app, name === '390x844' ? '13900000881' : '13900000882') });
     await waitForRoute(page, '/pages/home/home', 10000);
@@ -94,6 +94,16 @@ describe('wide and phone windows', () => {
     await page.screenshot({ path: `/tmp/inkora-frame-score-${name}.png` });
     await page.locator('[data-test=score-close]').click();
     await page.locator('[data-test=score-card]').waitFor({ state: 'detached' });
+
+    // The width picker: whole in the frame, its "确定" not under "纸".
+    await page.locator('[data-test=draw-width]').click();
+    await page.locator('.dialog-layer .picker').waitFor();
+    expect(within(await boxOf(page, '.dialog-layer .picker'), frame)).toBe(true);
+    const confirm = centre(await boxOf(page, '.picker-confirm'));
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.classList.contains('picker-confirm'), confirm)).toBe(true);
+    await page.screenshot({ path: `/tmp/inkora-frame-picker-${name}.png` });
+    await page.locator('.picker-cancel').click();
+    await page.locator('.dialog-layer').waitFor({ state: 'detached' });
 
     await modalCovers(page, frame);
     await context.close();
