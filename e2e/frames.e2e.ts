@@ -9,6 +9,8 @@ type Box = { x: number; y: number; width: number; height: number };
 const DESKTOP = { width: 1280, height: 800 };
 const dark = (r: number, g: number, b: number) => r < 70 && g < 70 && b < 70;
 const MID = (CELL.y0 + CELL.y1) / 2;
+/** Page 1001: the video cell of 一, under its printed model. */
+const VIDEO = { x0: 12, y0: 49, x1: 29, y1: 66 };
 
 const boxOf = async (page: Page, selector: string): Promise<Box> => (await page.locator(selector).first().boundingBox())!;
 const rounded = (b: Box) => [b.x, b.y, b.width, b.height].map(Math.round);
@@ -41,7 +43,7 @@ const WINDOWS: [name: string, open: (b: Browser) => ReturnType<Browser['newConte
 describe('wide and phone windows', () => {
   const live = serveAndBrowse(WITH_SANDBOX);
 
-  it.each(WINDOWS)('%s: portrait pages in the phone column, the practice page in its frame; ink, taps, the score card, pickers, dialogs and "纸" where they belong', async (name, open, expected) => {
+  it.each(WINDOWS)('%s: portrait pages in the phone column, the practice page in its frame; ink, taps, the score card, the video, pickers, dialogs and "纸" where they belong', async (name, open, expected) => {
     const context = await open(live.browser);
     const page = await openPage(live.browser, live.app, { context, storage: await signIn(live.app, name === '390x844' ? '13900000881' : '13900000882') });
     await waitForRoute(page, '/pages/home/home', 10000);
@@ -104,6 +106,17 @@ describe('wide and phone windows', () => {
     await page.screenshot({ path: `/tmp/inkora-frame-picker-${name}.png` });
     await page.locator('.picker-cancel').click();
     await page.locator('.dialog-layer').waitFor({ state: 'detached' });
+
+    // The video of a touched video cell: most of the frame's width, whole in it.
+    const v = centre(await areaClip(page, VIDEO));
+    await page.mouse.click(v.x, v.y);
+    await page.locator('[data-test=video-panel] .video-frame').waitFor({ timeout: 15000 });
+    const video = await boxOf(page, '[data-test=video-panel] .video-frame');
+    expect(within(video, frame)).toBe(true);
+    expect(Math.max(video.width, video.height)).toBeGreaterThan(0.6 * Math.max(frame.width, frame.height));
+    await page.screenshot({ path: `/tmp/inkora-frame-video-${name}.png` });
+    await page.locator('[data-test=video-rest]').click();
+    await page.locator('[data-test=video-panel]').waitFor({ state: 'detached' });
 
     await modalCovers(page, frame);
     await context.close();
