@@ -2,15 +2,12 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, PHONE, signIn, waitForRoute } from './harness.js';
 import { areaClip, connectOnPaper, pixelsWhere, scoreColours } from './sheet.js';
-import { CELL, NEXT_CELL, penLine, SCORE, serveAndBrowse, WITH_SANDBOX } from './steps.js';
+import { CELL, SCORE, scoreFirstCell, serveAndBrowse, VIDEO, WITH_SANDBOX } from './steps.js';
 
 type Box = { x: number; y: number; width: number; height: number };
 
 const DESKTOP = { width: 1280, height: 800 };
 const dark = (r: number, g: number, b: number) => r < 70 && g < 70 && b < 70;
-const MID = (CELL.y0 + CELL.y1) / 2;
-/** Page 1001: the video cell of 一, under its printed model. */
-const VIDEO = { x0: 12, y0: 49, x1: 29, y1: 66 };
 
 const boxOf = async (page: Page, selector: string): Promise<Box> => (await page.locator(selector).first().boundingBox())!;
 const rounded = (b: Box) => [b.x, b.y, b.width, b.height].map(Math.round);
@@ -59,14 +56,7 @@ describe('wide and phone windows', () => {
 
     // The practice page: the whole wide window as it is, or the phone turned on its side.
     await page.locator('[data-test=paper-open]').click();
-    await penLine(page, { x: 20, y: 38 }, { x: 20.2, y: 38 }, 1);
-    await waitForRoute(page, '/packagesc/draw-app/index', 15000);
-    await page.locator('[data-test=draw-loading]').waitFor({ state: 'detached', timeout: 15000 });
-    await penLine(page, { x: CELL.x0 + 3, y: MID }, { x: CELL.x1 - 3, y: MID }, 24);
-    const scored = page.waitForResponse((r) => r.url().includes('/book/updateUserWord3'));
-    await penLine(page, NEXT_CELL, { x: NEXT_CELL.x + 0.2, y: NEXT_CELL.y }, 1);
-    await scored;
-    await page.locator('[data-test=paper-panel] .paper-close').click();
+    await scoreFirstCell(page);
 
     const frame = await boxOf(page, '.frame');
     expect(rounded(frame)).toEqual(expected.practice);
