@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { POLICY_PAGES } from './src/policies/documents.ts';
-import { policyHtml } from './src/policies/html.ts';
+import { POLICY_PAGES, policyHtml } from './src/policies/html.ts';
 
 const CSS = path.join(import.meta.dirname, 'src/policies/policy.css');
 
@@ -13,7 +12,7 @@ const CSS = path.join(import.meta.dirname, 'src/policies/policy.css');
 export function policyPages(): Plugin {
   const pages = () => {
     const css = fs.readFileSync(CSS, 'utf8');
-    return Object.values(POLICY_PAGES).map((p) => ({ file: p.file, html: policyHtml(p.doc, css) }));
+    return POLICY_PAGES.map((p) => ({ file: p.file, html: policyHtml(p.doc, css) }));
   };
   return {
     name: 'inkora-policy-pages',

@@ -73,9 +73,3 @@ export const SERVICE_POLICY: PolicyDoc = {
     { heading: '生效', parts: [{ text: '本协议自您注册或首次使用时生效。' }] },
   ],
 };
-
-/** The policies as pages of their own, shipped with the app, where the consent prompt's links lead. */
-export const POLICY_PAGES = {
-  service: { file: 'static/slogan/service-policy.html', doc: SERVICE_POLICY },
-  privacy: { file: 'static/slogan/privacy-policy.html', doc: PRIVACY_POLICY },
-} as const;

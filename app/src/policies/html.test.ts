@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { POLICY_PAGES, type PolicyDoc } from './documents.js';
-import { policyHtml } from './html.js';
+import type { PolicyDoc } from './documents.js';
+import { POLICY_PAGES, policyHtml } from './html.js';
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
 
 describe('a policy as a page of its own', () => {
-  it.each(Object.values(POLICY_PAGES).map((p) => [p.file, p.doc] as const))('%s holds its texts in the app page\'s form', (_, doc) => {
+  it.each(POLICY_PAGES.map((p) => [p.file, p.doc] as const))('%s holds its texts in the app page\'s form', (_, doc) => {
     const page = parse(policyHtml(doc, '.red { color: red; }'));
     expect(page.title).toBe(doc.title);
     expect(page.querySelector('h1')!.textContent).toBe(doc.title);

@@ -1,4 +1,5 @@
-import type { PolicyDoc } from './documents.js';
+import { PRIVACY_POLICY, SERVICE_POLICY, type PolicyDoc } from './documents.js';
+import { POLICY_FILES } from './files.js';
 
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
@@ -35,3 +36,9 @@ export function policyHtml(doc: PolicyDoc, css: string): string {
     '',
   ].join('\n');
 }
+
+/** Each shipped policy page with the document it is made from. */
+export const POLICY_PAGES = [
+  { file: POLICY_FILES.service, doc: SERVICE_POLICY },
+  { file: POLICY_FILES.privacy, doc: PRIVACY_POLICY },
+];

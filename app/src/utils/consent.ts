@@ -1,6 +1,6 @@
 import { platform } from '../platform/index.js';
 import { isAndroid } from '../libs/penStartup.js';
-import { POLICY_PAGES } from '../policies/documents.js';
+import { POLICY_FILES } from '../policies/files.js';
 
 /** The first-run consent prompt: version, texts and buttons, as the platform shows them. */
 export const CONSENT = {
@@ -11,7 +11,7 @@ export const CONSENT = {
     '\u3000\u3000您可以阅读《服务协议》和《隐私政策》了解详细信息。如您同意，请点击下方按钮开始接受我们的服务。',
   ].join('\n'),
   /** The two names in the messages open the policies shipped with the app. */
-  links: { '《服务协议》': POLICY_PAGES.service.file, '《隐私政策》': POLICY_PAGES.privacy.file },
+  links: { '《服务协议》': POLICY_FILES.service, '《隐私政策》': POLICY_FILES.privacy },
   accept: '同意并接受',
   refuse: '暂不同意',
   second: {
