@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, PHONE, signIn, waitForRoute } from './harness.js';
+import { navigateTo, openPage, PHONE, signIn, waitForRoute } from './harness.js';
 import { areaClip, connectOnPaper, pixelsWhere, scoreColours } from './sheet.js';
 import { CELL, SCORE, scoreFirstCell, serveAndBrowse, VIDEO, WITH_SANDBOX } from './steps.js';
 
@@ -109,6 +109,21 @@ describe('wide and phone windows', () => {
     await page.locator('[data-test=video-panel]').waitFor({ state: 'detached' });
 
     await modalCovers(page, frame);
+    await context.close();
+  });
+
+  it('1280x800: a portrait page\'s own layout and overlays measure the phone column, not the window', async () => {
+    const context = await live.browser.newContext({ viewport: DESKTOP, locale: 'zh-CN' });
+    const page = await openPage(live.browser, live.app, { context, storage: await signIn(live.app, '13900000883') });
+    await waitForRoute(page, '/pages/home/home', 10000);
+    const column = await boxOf(page, '.frame');
+    // The camera page sizes its bar by the screen's width: the column's, 180/750 of it.
+    await navigateTo(page, '/pages/ai/camera');
+    const bar = await boxOf(page, '.page[data-route="/pages/ai/camera"] .bar');
+    expect(within(bar, column)).toBe(true);
+    expect(bar.width).toBeCloseTo(column.width, 0);
+    expect(bar.height).toBeCloseTo((column.width * 180) / 750, 0);
+    await page.screenshot({ path: '/tmp/inkora-frame-camera-1280x800.png' });
     await context.close();
   });
 });
