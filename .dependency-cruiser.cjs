@@ -8,6 +8,13 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    {
+      name: 'order-form-never-pays',
+      severity: 'error',
+      comment: 'The practice-pack order form takes no payment: nothing it imports may reach the payment code of the mall.',
+      from: { path: '^app/src/packagesc/order/' },
+      to: { path: '^app/src/mall/', reachable: true },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

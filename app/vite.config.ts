@@ -10,6 +10,9 @@ const fromEnv: Record<string, string> = {
   INKORA_REVIEW_PHONE: 'VITE_REVIEW_PHONE',
   // the app counts local days in the zone the service does
   INKORA_TIME_ZONE: 'VITE_TIME_ZONE',
+  // another copybook service, or another recommendation picture, than this service's own
+  INKORA_COPYBOOK_SERVICE: 'VITE_COPYBOOK_SERVICE',
+  INKORA_RECOMMEND_PICTURE: 'VITE_RECOMMEND_PICTURE',
 };
 for (const [from, to] of Object.entries(fromEnv)) {
   if (process.env[from]) process.env[to] = process.env[from];
@@ -51,6 +54,6 @@ export default defineConfig({
   },
   // `npx vite` in app/ during development talks to a service started with `npm start`.
   server: {
-    proxy: Object.fromEntries(['/api', '/oss', '/pic', '/speech', '/ocr'].map((p) => [p, service])),
+    proxy: Object.fromEntries(['/api', '/oss', '/pic', '/speech', '/ocr', '/clouds'].map((p) => [p, service])),
   },
 });

@@ -447,3 +447,45 @@ export interface CourseSectionRecord { id: number; pageName: string; word: Cours
 
 /** One element of "book/getBookMenu". */
 export interface BookMenuRecord { bookId: number; level: number; bookImg: string; name: string }
+
+/** One work of the creation gallery ("getZuopinList"). */
+export interface GalleryWorkRecord {
+  zuopinId: number;
+  title: string;
+  author: string;
+  /** The face it is written in: "kai" the regular script, "pen" the pen face. */
+  face: 'kai' | 'pen';
+  /** The work's picture; a work of several pictures lists them comma-separated. */
+  appreciationUrl: string;
+}
+
+/** The copybook service's answer ("/clouds/marncombine"): the sheet's picture, its object key, whether it was drawn before. */
+export interface CopybookReply { url: string; key: string; cached: boolean }
+
+/** One character of a book, as "book/getBook" lists it. */
+export interface BookWordRecord {
+  name: string;
+  /** Pinyin with tone marks. */
+  pinyin: string;
+  /** Absolute URL of the stroke-order video, "" when the character has none. */
+  video: string;
+  bookId: number;
+  /** The practice page that holds it. */
+  pageId: number;
+  /** 1 the `ppbs` face, any other value `IKRKaiTi`. */
+  ttfId: number;
+  /** Stroke count; null when the service has no stroke data for it. */
+  stroke: number | null;
+}
+
+/** One page of a book, as "book/getBook" lists it: only pages with printed characters. */
+export interface BookPageRecord { pageId: number; pageName: string; word: BookWordRecord[] }
+
+/** The `data` of "book/getBook". */
+export interface BookRecord { name: string; pages: BookPageRecord[] }
+
+/** One printed page of "/book/printedPages". */
+export interface PrintedPageRecord { pageId: number; pageName: string; pageType: number; paperType: number }
+
+/** One book of "/book/printedPages": what a chooser of printed paper offers, book by book. */
+export interface PrintedBookRecord { bookId: number; name: string; pages: PrintedPageRecord[] }

@@ -14,6 +14,10 @@ export interface AppConfig {
   speechUrl: string;
   /** Handwriting OCR base (path "/rest/2.0/ocr/v1/handwriting" is appended). */
   ocrBase: string;
+  /** The copybook service (path "/clouds/marncombine" is appended): ours unless a build names another. */
+  copybookService: string;
+  /** The fixed picture of "智能推字", on the picture host of the sample pictures. */
+  recommendPicture: string;
   /** Phone number whose code sign-in switches on review mode. */
   reviewPhone: string;
   /** The time zone whose local days the clock-in calendar shows; the service counts in the same one. */
@@ -28,6 +32,8 @@ export interface AppConfig {
 // alone, never the whole environment record with whatever else it was given.
 const reviewPhoneSetting = (import.meta as { env?: { VITE_REVIEW_PHONE?: string } }).env?.VITE_REVIEW_PHONE;
 const timeZoneSetting = (import.meta as { env?: { VITE_TIME_ZONE?: string } }).env?.VITE_TIME_ZONE;
+const copybookSetting = (import.meta as { env?: { VITE_COPYBOOK_SERVICE?: string } }).env?.VITE_COPYBOOK_SERVICE;
+const recommendSetting = (import.meta as { env?: { VITE_RECOMMEND_PICTURE?: string } }).env?.VITE_RECOMMEND_PICTURE;
 
 export function configFor(origin: string): AppConfig {
   return {
@@ -36,6 +42,8 @@ export function configFor(origin: string): AppConfig {
     picHost: `${origin}/pic`,
     speechUrl: `${origin}/speech`,
     ocrBase: `${origin}/ocr`,
+    copybookService: copybookSetting?.replace(/\/+$/, '') || origin,
+    recommendPicture: recommendSetting || `${origin}/pic/page/59479.png`,
     reviewPhone: reviewPhoneSetting ?? '13800000000',
     timeZone: timeZoneSetting ?? 'Asia/Shanghai',
     config: { uploadImageUrl: `${origin}/oss` },

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { isOneHan } from './chars/index.js';
 import { bad } from './envelope.js';
 import type { PenPoint } from './scoring/index.js';
 
@@ -70,6 +71,14 @@ export function shortText(f: Fields, name: string, label: string, { max, require
   const v = trimmed(f, name);
   if (required && !v) bad(`${label}不能为空`);
   if (v.length > max) bad(`${label}过长`);
+  return v;
+}
+
+/** A field holding exactly one Chinese character. */
+export function oneHanField(f: Fields, name: string, label: string): string {
+  const v = trimmed(f, name);
+  if (!v) bad(`缺少${label}（${name}）`);
+  if (!isOneHan(v)) bad(`${label}（${name}）应为一个汉字`);
   return v;
 }
 

@@ -36,7 +36,7 @@ export const LARGE_BODY = 8 * 1024 * 1024;
 const POINT_CALLS = new Set(['/book/updateUserWord3', '/book/updateUserWord2', '/works/add', '/complete/submit ', '/complete/submit', '/word/saveTeacherWord']);
 
 /** Paths the service answers itself; the app's client-side routes are all the others. */
-const SERVICE_PATH = /^\/(api|oss|pic|speech)(\/|$)/;
+const SERVICE_PATH = /^\/(api|oss|pic|speech|clouds)(\/|$)/;
 
 /** Builds the whole service (API under /api, object store, picture host, speech, app) without listening. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {

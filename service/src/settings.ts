@@ -52,6 +52,8 @@ export interface Settings {
   /** SMS codes one client address may ask for, and the whole service may send, within ten minutes. */
   smsPerClient: number;
   smsPerService: number;
+  /** Copybooks one client address may ask for within a minute (a sheet asked for again counts too). */
+  copybooksPerClient: number;
   /**
    * Which proxies' X-Forwarded-* headers are believed (Fastify's trustProxy: "loopback", a
    * list of addresses or ranges, or "true"); a client that reaches us directly cannot pick its
@@ -94,6 +96,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     cacheBytes: (Number(env.INKORA_CACHE_MB) || 256) * 1024 * 1024,
     smsPerClient: Number(env.INKORA_SMS_PER_CLIENT) || 10,
     smsPerService: Number(env.INKORA_SMS_PER_SERVICE) || 300,
+    copybooksPerClient: Number(env.INKORA_COPYBOOKS_PER_CLIENT) || 20,
     trustProxy: env.INKORA_TRUST_PROXY === 'true' ? true : env.INKORA_TRUST_PROXY || 'loopback',
   };
 }

@@ -124,8 +124,13 @@ export function detailsPage(variant: DetailsVariant) {
       platform.ui.showToast({ title: '没有识别出的字可以学习', icon: 'none', duration: 2000 });
     },
 
+    /** Adds the character to the study words and opens them; a refusal has shown the service's reason and opens nothing. */
     async insertWords(word: string): Promise<void> {
-      const env = await request<Envelope>({ url: '/aiWord/insert', method: 'POST', data: { userId: platform.storage.get<number>('userId'), word } }, true).catch(() => null);
+      const env = await request<Envelope>({ url: '/aiWord/insert', method: 'POST', data: { userId: platform.storage.get<number>('userId'), word } }, true)
+        .catch((e: { status?: unknown }) => {
+          if (e?.status === '500') platform.ui.showToast({ title: '网络异常，没有加入学习，请稍后再试', icon: 'none', duration: 2000 });
+          return null;
+        });
       if (env) await navigateTo({ url: withQuery('/packagesc/studyWords/index', { words: word }) });
     },
 

@@ -186,12 +186,19 @@ export interface AudioPlayer {
   onError(cb: ((e: unknown) => void) | null): void;
 }
 export interface VideoController { play(): void; pause(): void; stop(): void; seek(s: number): void; requestFullScreen(): void; exitFullScreen(): void }
+export type AlbumPermission = 'granted' | 'unasked' | 'refused';
 export interface Media {
   createAudio(): AudioPlayer;
   videoContext(id: string): VideoController | null;
   /** Choose pictures from the album or the camera; resolves with temp paths. */
   chooseImage(o: { count: number; sourceType: ('album' | 'camera')[] }): Promise<string[]>;
   saveImageToAlbum(path: string): Promise<void>;
+  /** Whether the app may write to the photo album: allowed, never asked yet, or refused before. */
+  albumPermission(): Promise<AlbumPermission>;
+  /** Asks the user to let the app write to the photo album; true when allowed. */
+  askAlbumPermission(): Promise<boolean>;
+  /** Opens the app's permission settings; resolves, once the user is back, with whether the album may be written now. */
+  openAlbumSettings(): Promise<boolean>;
   /** Whether the system share sheet can take a picture here. */
   canSharePicture(): boolean;
   /** Offers a picture to the system share sheet; false when the user closed it without sharing. */

@@ -4,17 +4,21 @@ import { registerPicture } from './registry.js';
 
 /**
  * The photo evaluation's pictures: the entry page's sample sheet, its heading and photo
- * button, and the printable evaluation sheet itself (A4 at 300 dpi).
+ * button, and the printable evaluation sheet itself (A4 at 300 dpi, as a picture and as a PDF).
  */
 
 /** Pixels per millimetre of the printable sheet: A4's 210 mm at 300 dpi. */
 export const PRINT_PX_PER_MM = 2480 / SHEET.width;
 export const SHEET_PICTURE = '/ai/evaluation-sheet.png';
+export const SHEET_PDF = '/ai/evaluation-sheet.pdf';
 
-registerPicture({
-  host: 'pic', path: SHEET_PICTURE, width: 2480, height: 3508,
-  draw(ctx) { drawSheet(ctx, PRINT_PX_PER_MM); },
-});
+for (const path of [SHEET_PICTURE, SHEET_PDF]) {
+  registerPicture({
+    host: 'pic', path, width: 2480, height: 3508,
+    pdf: path.endsWith('.pdf') ? { title: 'Inkora AI评测纸', paperMm: { width: SHEET.width, height: SHEET.height } } : undefined,
+    draw(ctx) { drawSheet(ctx, PRINT_PX_PER_MM); },
+  });
+}
 
 /** The sample on the entry page: the sheet's grid, a few cells written, in the camera's 420 × 480 frame. */
 art('img', '/images/imgs/ai_back.jpg', 840, 960, 2, (ctx, w, h) => {

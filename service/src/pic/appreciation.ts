@@ -58,8 +58,16 @@ export function layoutPiece(lines: readonly string[], width: number, height: num
   return { chars, size, signX, signY: top, seal: { x: signX - side / 2, y: top + rowPitch * (rows - 1) - side / 2, side } };
 }
 
-function drawPiece(ctx: SKRSContext2D, w: number, h: number, piece: CuratedPiece): void {
-  ensureFont();
+/** A face to write a piece in: its family and what makes it available to the canvas. */
+export interface Face { family: string; ensure(): void }
+export const KAI_FACE: Face = { family: FONT_FAMILY, ensure: ensureFont };
+
+/** What a piece on paper shows: one column per line, and the title and poet beside them. */
+export type PieceText = Pick<CuratedPiece, 'id' | 'title' | 'poet' | 'lines'>;
+
+/** A piece written in `face` on paper, in columns from the right, signed and sealed. */
+export function drawPiece(ctx: SKRSContext2D, w: number, h: number, piece: PieceText, face: Face = KAI_FACE): void {
+  face.ensure();
   ctx.fillStyle = PAPER;
   ctx.fillRect(0, 0, w, h);
   // Fibres of the paper: a fixed scatter, so every drawing of a piece is the same picture.
@@ -83,18 +91,18 @@ function drawPiece(ctx: SKRSContext2D, w: number, h: number, piece: CuratedPiece
   ctx.fillStyle = INK;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.font = `${Math.round(l.size)}px ${FONT_FAMILY}`;
+  ctx.font = `${Math.round(l.size)}px ${face.family}`;
   for (const c of l.chars) ctx.fillText(c.ch, c.x, c.y);
 
   const small = Math.round(l.size * 0.42);
-  ctx.font = `${small}px ${FONT_FAMILY}`;
+  ctx.font = `${small}px ${face.family}`;
   [...`${piece.title}  ${piece.poet}`].forEach((ch, i) => ctx.fillText(ch, l.signX, l.signY + i * small * 1.15));
 
   const { x, y, side } = l.seal;
   ctx.fillStyle = SEAL_RED;
   ctx.fillRect(x, y, side, side);
   ctx.fillStyle = PAPER;
-  ctx.font = `${Math.round(side * 0.72)}px ${FONT_FAMILY}`;
+  ctx.font = `${Math.round(side * 0.72)}px ${face.family}`;
   ctx.fillText('墨', x + side / 2, y + side / 2);
 }
 

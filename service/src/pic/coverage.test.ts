@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadImage } from '@napi-rs/canvas';
+import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import './all.js';
 import { startTestService, type TestService } from '../testing/index.js';
@@ -151,13 +152,16 @@ describe('every picture the app shows is served', () => {
     expect(uses.some((u) => u.host === 'img') && uses.some((u) => u.host === 'pic')).toBe(true);
   });
 
-  it('each picture answers as an image from the base the view loads it from', async () => {
+  it('each picture answers as an image (a printable one as a PDF) from the base the view loads it from', async () => {
     const missing: string[] = [];
     for (const u of appPictureUses().uses) {
       const res = await fetch(svc.origin + urlOf(u));
       const type = res.headers.get('content-type') ?? '';
       const bytes = Buffer.from(await res.arrayBuffer());
-      const decodes = res.status === 200 && type.startsWith('image/') && (await loadImage(bytes).then(() => true, () => false));
+      const opens = u.path.endsWith('.pdf')
+        ? type === 'application/pdf' && PDFDocument.load(bytes)
+        : type.startsWith('image/') && loadImage(bytes);
+      const decodes = res.status === 200 && opens && (await opens.then(() => true, () => false));
       if (decodes) continue;
       const other: PictureHost = u.host === 'img' ? 'pic' : 'img';
       const hint = findPicture(other, u.path) ? ` (drawn for the ${other === 'img' ? 'imgUrl' : 'picHost'} base instead)` : '';

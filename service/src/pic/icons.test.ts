@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import './all.js';
 import { startTestService, type TestService } from '../testing/index.js';
 import { LOADING } from './icons.js';
+import { BOOK, PACK_BOOKS, PACK_PICTURE } from './order.js';
 import { findPicture, registerPicture, type PictureHost } from './registry.js';
 import { renderPicture } from './render.js';
 
@@ -80,6 +81,15 @@ describe('pictures drawn for the views', () => {
     } finally {
       await svc.close();
     }
+  });
+
+  it('the order form\'s practice pack is three books in their cover colours, the evaluation book ticked, on a clear ground', async () => {
+    const { at } = await drawn('pic', PACK_PICTURE);
+    const u = 2;
+    expect(at(2, 2)[3]).toBe(0);
+    for (const b of PACK_BOOKS) expect(near(at((b.x + BOOK.w / 2) * u, (b.y + BOOK.h - 6) * u), b.cover)).toBe(true);
+    const evaluation = PACK_BOOKS[2];
+    expect(near(at((evaluation.x + 33) * u, (evaluation.y + 49) * u), '#2e9e6b')).toBe(true);
   });
 
   it('only a .gif may have frames', () => {

@@ -52,5 +52,7 @@ describe('pictures drawn by the service', () => {
     expect((await fetch(`${svc.origin}/pic/start/nothing.png`)).status).toBe(404);
     expect(() => registerPicture({ host: 'pic', path: '/start/logo.png', width: 1, height: 1, draw() {} })).toThrow(/twice/);
     expect(() => registerPicture({ host: 'pic', path: '../x.png', width: 1, height: 1, draw() {} })).toThrow();
+    expect(() => registerPicture({ host: 'pic', path: '/start/sheet.pdf', width: 1, height: 1, draw() {} })).toThrow(/paper size/);
+    expect(() => registerPicture({ host: 'pic', path: '/start/sheet.png', width: 1, height: 1, pdf: { title: 'x', paperMm: { width: 1, height: 1 } }, draw() {} })).toThrow(/paper size/);
   });
 });

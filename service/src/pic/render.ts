@@ -1,7 +1,8 @@
 import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, PDFDocument as SkiaPdf, type SKRSContext2D } from '@napi-rs/canvas';
+import { PDFDocument } from 'pdf-lib';
 import { getObject, putObject, writeAtomically, type StoreSettings } from '../store/objects.js';
 import { findPicture, type Picture, type PictureHost } from './registry.js';
 
@@ -13,9 +14,33 @@ export const IMG_PREFIX = 'xiaochengxuBasic';
 
 export async function renderPicture(p: Picture): Promise<Buffer> {
   if (p.path.endsWith('.gif')) return renderGif(p);
+  if (p.pdf) return renderPdf(p, p.pdf);
   const canvas = createCanvas(p.width, p.height);
   await p.draw(canvas.getContext('2d'), p.width, p.height, 0);
   return p.path.endsWith('.jpg') ? canvas.encode('jpeg', 90) : canvas.encode('png');
+}
+
+const POINTS_PER_MM = 72 / 25.4;
+
+/**
+ * One PDF page of the paper's size with the drawing scaled over it as vectors (text as an
+ * embedded face), so it is sharp at any zoom and a printer at 100 % puts every line where the
+ * drawing has it. The drawing library writes whole points for the page, so its box is set
+ * to the paper's exact size afterwards, along the top edge that the drawing hangs from.
+ */
+async function renderPdf(p: Picture, { title, paperMm }: NonNullable<Picture['pdf']>): Promise<Buffer> {
+  const width = paperMm.width * POINTS_PER_MM;
+  const height = paperMm.height * POINTS_PER_MM;
+  const skia = new SkiaPdf({ title, creator: 'Inkora' });
+  const ctx = skia.beginPage(width, height);
+  ctx.scale(width / p.width, height / p.height);
+  await p.draw(ctx as unknown as SKRSContext2D, p.width, p.height, 0);
+  skia.endPage();
+  const doc = await PDFDocument.load(skia.close());
+  const page = doc.getPage(0);
+  const box = page.getMediaBox();
+  page.setMediaBox(box.x, box.y + box.height - height, width, height);
+  return Buffer.from(await doc.save());
 }
 
 /**

@@ -118,6 +118,44 @@ describe('learning calls over the user\'s own records', () => {
     expect((await post(svc.baseUrl, '/aiWord/select', { ...session(a), userId: b.userId })).status).toBe(403);
   });
 
+  describe('/aiWord/insert', () => {
+    let c: TestAccount;
+    beforeAll(async () => { c = await signUp(svc.app, svc.baseUrl, '13944440003'); });
+    const insert = (who: TestAccount, fields: Record<string, unknown>) => post(svc.baseUrl, '/aiWord/insert', { ...session(who), ...fields });
+    const listed = async () => (await post(svc.baseUrl, '/aiWord/select', { ...session(c), currentPage: 1, size: 10 })).data;
+
+    it('adds the character for the session\'s user; a repeated one is one row, moved to the top', async () => {
+      await addStudyWord(svc.app.db, c.userId, '水', 1);
+      await addStudyWord(svc.app.db, c.userId, '山', 2);
+      expect(await insert(c, { userId: c.userId, word: '水' })).toMatchObject({ status: 200 });
+      expect(await listed()).toEqual([{ word: '水' }, { word: '山' }]);
+      expect((await insert(c, { word: '火' })).status).toBe(200);
+      expect((await listed()).map((w: { word: string }) => w.word).sort()).toEqual(['山', '水', '火']);
+    });
+
+    it('refuses a userId other than the session\'s, writing nothing', async () => {
+      const r = await insert(a, { userId: c.userId, word: '木' });
+      expect(r).toMatchObject({ status: 403, msg: '只能给自己添加学习的字' });
+      expect((await listed()).map((w: { word: string }) => w.word)).not.toContain('木');
+      expect((await post(svc.baseUrl, '/aiWord/insert', { userId: c.userId, word: '木' })).status).toBe(401);
+    });
+
+    it.each([
+      ['', '缺少要学习的字（word）'],
+      ['山水', '要学习的字（word）应为一个汉字'],
+      ['a', '要学习的字（word）应为一个汉字'],
+      ['。', '要学习的字（word）应为一个汉字'],
+      ['😀', '要学习的字（word）应为一个汉字'],
+    ])('refuses the word %j with a message', async (word, msg) => {
+      expect(await insert(c, { word })).toMatchObject({ status: 400, msg });
+    });
+
+    it('takes a character beyond the basic plane as one character', async () => {
+      expect((await insert(c, { word: '𠀀' })).status).toBe(200);
+      expect((await listed())[0]).toEqual({ word: '𠀀' });
+    });
+  });
+
   describe('courses and the book menu', () => {
     /** A course after the three seeded ones: its first section has videos, its second none. */
     beforeAll(async () => {
@@ -169,15 +207,17 @@ describe('learning calls over the user\'s own records', () => {
     });
 
     it.each([
-      [{ parentId: 7, level: 2 }, [71, 72]],
-      [{ parentId: 7, level: 2, type: 1 }, [71]],
+      // the seeded book of each entry (sort 0) comes before these two
+      [{ parentId: 7, level: 2 }, [7, 71, 72]],
+      [{ parentId: 7, level: 2, type: 1 }, [7, 71]],
       [{ parentId: 1, level: 2, type: 1 }, [1]],
-      [{ parentId: 6, level: 2 }, []],
+      [{ parentId: 6, level: 2 }, [6]],
+      [{ parentId: 8, level: 2 }, []],
     ])('getBookMenu %j lists books %j without a session', async (q, ids) => {
       const res = await fetch(`${svc.baseUrl}/book/getBookMenu?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`);
       const r = await res.json();
       expect(r.data.map((x: { bookId: number }) => x.bookId)).toEqual(ids);
-      if (ids[0] === 71) expect(r.data[0]).toMatchObject({ level: 2, name: '控笔一', bookImg: `${svc.origin}/oss/covers/b71.png` });
+      if (ids.includes(71)) expect(r.data[1]).toMatchObject({ level: 2, name: '控笔一', bookImg: `${svc.origin}/oss/covers/b71.png` });
     });
 
     it('getBookMenu without a category says so', async () => {

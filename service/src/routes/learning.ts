@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ok, refuse } from '../envelope.js';
-import { fields, intField, optionalIntField, originOf, paging, trimmed, type Fields } from '../input.js';
+import { fields, intField, oneHanField, optionalIntField, originOf, paging, trimmed, type Fields } from '../input.js';
 import { dailyAttendance, readMonth } from '../learning/attendance.js';
 import { bookMenu, courseList, courseSections, type Links } from '../learning/courses.js';
 import { learningReport, reportWords } from '../learning/report.js';
 import { seedLearning } from '../learning/seed.js';
-import { studyWords } from '../learning/studyWords.js';
+import { addStudyWord, studyWords } from '../learning/studyWords.js';
 import { requireSession } from '../signin/session.js';
 import { objectUrl } from '../store/objects.js';
 import { videoPath } from '../video/index.js';
@@ -24,11 +24,11 @@ const linksOf = (req: FastifyRequest): Links => ({
  */
 const learning: FastifyPluginAsync = async (app) => {
   await seedLearning(app.db, app.settings);
-  const signedIn = async (req: FastifyRequest) => {
+  const signedIn = async (req: FastifyRequest, othersRefused = '只能查看自己的学习记录') => {
     const userId = await requireSession(app.db, req);
     const f = fields(req);
     const sent = optionalIntField(f, 'userId', '用户编号');
-    if (sent !== undefined && sent !== userId) refuse(403, '只能查看自己的学习记录');
+    if (sent !== undefined && sent !== userId) refuse(403, othersRefused);
     return { userId, f };
   };
 
@@ -52,6 +52,13 @@ const learning: FastifyPluginAsync = async (app) => {
     const { userId, f } = await signedIn(req);
     const { current, size } = pagingOf(f);
     return ok(await studyWords(app.db, userId, current, size));
+  });
+
+  app.post('/aiWord/insert', async (req) => {
+    const { userId, f } = await signedIn(req, '只能给自己添加学习的字');
+    const word = oneHanField(f, 'word', '要学习的字');
+    await app.db.transaction().execute((trx) => addStudyWord(trx, userId, word, Date.now()));
+    return ok();
   });
 
   app.post('/course/getCourseList', async (req) => {

@@ -44,3 +44,24 @@ describe('resized copies of a photo that carries a turn', () => {
     expect(bottomGreen).toBeGreaterThan(200);
   });
 });
+
+describe('a big shrink', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'inkora-shrink-'));
+  afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('averages what it leaves out: thin dark lines become an even grey of their share, not stripes or blanks', async () => {
+    // 2-pixel black lines every 10 pixels: a fifth dark, so the shrink is 80 % white everywhere.
+    const c = createCanvas(600, 40);
+    const g = c.getContext('2d');
+    g.fillStyle = '#ffffff';
+    g.fillRect(0, 0, 600, 40);
+    g.fillStyle = '#000000';
+    for (let x = 0; x < 600; x += 10) g.fillRect(x, 0, 2, 40);
+    const small = await resized({ dataDir }, 'lines.png', { bytes: await c.encode('png'), contentType: 'image/png' }, parseProcess('image/resize,w_30')!);
+    const img = await loadImage(small.bytes);
+    const s = createCanvas(img.width, img.height).getContext('2d');
+    s.drawImage(img, 0, 0);
+    const row = s.getImageData(0, 1, img.width, 1).data.filter((_, i) => i % 4 === 0);
+    for (const v of row.slice(1, -1)) expect(Math.abs(v - 0.8 * 255)).toBeLessThan(20);
+  });
+});

@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { imageSize } from 'image-size';
 import type { Settings } from '../settings.js';
+import { turns } from '../turns.js';
 import { cacheOf } from './diskCache.js';
 import { resizedPath, resizedRoot, type StoredObject } from './objects.js';
 
@@ -78,19 +79,8 @@ export function pictureProblem(bytes: Uint8Array): string | null {
   return null;
 }
 
-let running = 0;
-const waiting: (() => void)[] = [];
-/** Runs `job` when fewer than RESIZES_AT_ONCE others are running. */
-async function inTurn<T>(job: () => Promise<T>): Promise<T> {
-  if (running >= RESIZES_AT_ONCE) await new Promise<void>((r) => waiting.push(r));
-  running++;
-  try {
-    return await job();
-  } finally {
-    running--;
-    waiting.shift()?.();
-  }
-}
+/** Runs a resize when fewer than RESIZES_AT_ONCE others are running. */
+const inTurn = turns(RESIZES_AT_ONCE);
 
 /**
  * A resized copy of a stored picture, drawn once and then read from the bounded disk cache.
@@ -108,7 +98,12 @@ export async function resized(s: ResizeSettings, key: string, original: StoredOb
     const img = await loadImage(original.bytes);
     const size = fitSize(img.width, img.height, ask);
     const canvas = createCanvas(size.width, size.height);
-    canvas.getContext('2d').drawImage(img, 0, 0, size.width, size.height);
+    const ctx = canvas.getContext('2d');
+    // A big shrink (a photo of a sheet to a 150-pixel thumbnail) must average what it leaves
+    // out: "medium" draws from the picture's mipmaps; "low" and "high" sample a few pixels and
+    // break thin lines, a sheet's grid among them, into dots and blocks.
+    ctx.imageSmoothingQuality = 'medium';
+    ctx.drawImage(img, 0, 0, size.width, size.height);
     return jpeg ? canvas.encode('jpeg', ask.q ?? 88) : canvas.encode('png');
   });
   await cache.put(file, bytes);

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makePhoto, startTestService, type TestService } from '../../../../service/src/testing/fixture.js';
+import { makePhoto, post, startTestService, type TestService } from '../../../../service/src/testing/fixture.js';
 import { comparePlan, DETAILS_STYLE } from '../../ai/compare.js';
 import type { CanvasSurface } from '../../platform/types.js';
 import { keptEvaluation } from '../../testing/evaluations.js';
 import { bootApp, type Harness } from '../../testing/harness.js';
-import { mountCanvas, signIn } from '../../testing/pageKit.js';
+import { mountCanvas, signIn, watchNet } from '../../testing/pageKit.js';
 
 let svc: TestService;
 /** Written: 永和天 in the first row, an empty second row, 地人 at the start of the third. */
@@ -97,4 +97,49 @@ describe('someone else\'s evaluation', () => {
     await h.settle();
     expect(top(h).data).toMatchObject({ loaded: true, wordsNum: 5, isMine: false });
   }, 60000);
+});
+
+describe.each(['/pages/ai/details', '/pages/ai/wx-details'])('studying a character from %s', (route) => {
+  let o: Awaited<ReturnType<typeof opened>>;
+  let opens: string[];
+  beforeAll(async () => {
+    o = await opened(route);
+    opens = [];
+    const navigate = o.h.router.navigateTo.bind(o.h.router);
+    o.h.router.navigateTo = (nav) => { opens.push(nav.url); return navigate(nav); };
+  }, 60000);
+  const studied = async () => (await post(svc.baseUrl, '/aiWord/select', { loginId: o.who.loginId, authCode: o.who.authCode, currentPage: 1, size: 10 })).data;
+
+  it('"开始学习" adds the selected character to the study words and opens them for it', async () => {
+    top(o.h).select(1);
+    await top(o.h).studyWords();
+    await o.h.settle();
+    expect(opens).toEqual([`/packagesc/studyWords/index?words=${encodeURIComponent('和')}`]);
+    expect(top(o.h).route).toBe('/packagesc/studyWords/index');
+    expect((await studied())[0]).toEqual({ word: '和' });
+    await o.h.router.navigateBack();
+    await o.h.settle();
+  });
+
+  it.each([
+    ['a word that is not one character', () => top(o.h).insertWords('和天'), '要学习的字（word）应为一个汉字'],
+    ['another user\'s id', () => { o.h.p.storage.set('userId', o.who.userId + 1); return top(o.h).insertWords('天'); }, '只能给自己添加学习的字'],
+  ])('a refusal for %s shows the service\'s reason and opens nothing', async (_, act, msg) => {
+    const before = o.h.p.log.toasts.length;
+    await act();
+    await o.h.settle();
+    o.h.p.storage.set('userId', o.who.userId);
+    expect(o.h.p.log.toasts.slice(before).map((t) => t.title)).toEqual([msg]);
+    expect(opens).toHaveLength(1);
+    expect(top(o.h).route).toBe(route);
+  });
+
+  it('a lost connection says so and opens nothing', async () => {
+    const net = watchNet(o.h.p);
+    net.failNext('/aiWord/insert');
+    await top(o.h).insertWords('天');
+    expect(o.h.p.log.toasts.at(-1)?.title).toBe('网络异常，没有加入学习，请稍后再试');
+    expect(opens).toHaveLength(1);
+    expect((await studied()).map((w: { word: string }) => w.word)).not.toContain('天');
+  });
 });

@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePhoto, startTestService, type TestService } from '../../../../service/src/testing/fixture.js';
 import { keptEvaluation } from '../../testing/evaluations.js';
@@ -66,4 +67,46 @@ describe('the evaluation history', () => {
     await history(h);
     expect(top(h).data).toMatchObject({ loaded: true, wordsList: [], state: 0 });
   });
+
+  it('a tile\'s thumbnail is its sheet shrunk evenly: every pixel the mean of those it stands for, the grid\'s thin lines kept', async () => {
+    const h = bootApp({ origin: svc.origin });
+    await userWith(h, 1);
+    await history(h);
+    const record = top(h).data.wordsList[0];
+    const [photo, thumb] = await Promise.all([greens(record.original.split(',')[0]), greens(top(h).thumb(record))]);
+    expect(thumb.width).toBe(150);
+    let worst = 0;
+    let total = 0;
+    for (let y = 0; y < thumb.height; y++) {
+      for (let x = 0; x < thumb.width; x++) {
+        const off = Math.abs(thumb.at(x, y) - photo.mean(x / thumb.width, y / thumb.height, (x + 1) / thumb.width, (y + 1) / thumb.height));
+        worst = Math.max(worst, off);
+        total += off;
+      }
+    }
+    // The thumbnail's own JPEG rings a little at the lines; a shrink that samples instead of averaging is 70 to 90 off there.
+    expect(total / (thumb.width * thumb.height)).toBeLessThan(2.5);
+    expect(worst).toBeLessThan(40);
+  }, 60000);
 });
+
+/** A served picture's green channel: single pixels, and the mean over a region given in fractions of its sides. */
+async function greens(url: string) {
+  const img = await loadImage(Buffer.from(await (await fetch(url)).arrayBuffer()));
+  const { width, height } = img;
+  const g = createCanvas(width, height).getContext('2d');
+  g.drawImage(img, 0, 0);
+  const px = g.getImageData(0, 0, width, height).data;
+  const at = (x: number, y: number) => px[(y * width + x) * 4 + 1];
+  return {
+    width, height, at,
+    mean(fx0: number, fy0: number, fx1: number, fy1: number) {
+      let sum = 0;
+      let n = 0;
+      for (let y = Math.floor(fy0 * height); y < Math.floor(fy1 * height); y++) {
+        for (let x = Math.floor(fx0 * width); x < Math.floor(fx1 * width); x++) { sum += at(x, y); n++; }
+      }
+      return sum / n;
+    },
+  };
+}

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import type {
-  DeviceInfo, AudioPlayer, Ble, Canvas, CanvasSurface, ModalOptions, ModalResult, Overlay, Platform, Storage,
+  AlbumPermission, AudioPlayer, Ble, Canvas, CanvasSurface, DeviceInfo, ModalOptions, ModalResult, Overlay, Platform, Storage,
 } from '../types.js';
 import type { SandboxPayment } from '@inkora/wire';
 import { confirmSandboxPayment, prepayIdOf, sandboxPayment } from '../paySandbox.js';
@@ -47,6 +47,11 @@ export interface MemoryPlatform extends Platform {
   camera: { present: boolean; opens: boolean; running: boolean; snapshots: string[]; starts: number; endBySelf(): void };
   /** Pictures saved to the album and offered to the share sheet, in order. */
   saved: string[];
+  /**
+   * The photo album's permission and how the user answers: the system's question (`ask`),
+   * the permission settings (`settings`); whether saving fails; how often each was shown.
+   */
+  album: { permission: AlbumPermission; ask: boolean; settings: boolean; fails: boolean; asked: number; settingsOpened: number };
   shared: string[];
   /** Whether the share sheet is there (a browser without it offers only saving). */
   shareSheet: boolean;
@@ -106,6 +111,7 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
       endBySelf() { p.camera.running = false; previewEnded?.(); },
     },
     saved: [],
+    album: { permission: 'granted', ask: true, settings: true, fails: false, asked: 0, settingsOpened: 0 },
     shared: [],
     shareSheet: true,
     chatCards: [],
@@ -171,7 +177,21 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
       },
       videoContext: () => null,
       async chooseImage(o) { p.imageAsks.push(o.sourceType); return p.imageChoices.shift() ?? []; },
-      async saveImageToAlbum(path) { p.saved.push(path); },
+      async saveImageToAlbum(path) {
+        if (p.album.fails) throw new Error('保存失败');
+        p.saved.push(path);
+      },
+      async albumPermission() { return p.album.permission; },
+      async askAlbumPermission() {
+        p.album.asked++;
+        p.album.permission = p.album.ask ? 'granted' : 'refused';
+        return p.album.ask;
+      },
+      async openAlbumSettings() {
+        p.album.settingsOpened++;
+        if (p.album.settings) p.album.permission = 'granted';
+        return p.album.settings;
+      },
       canSharePicture: () => p.shareSheet,
       async sharePicture(path) { p.shared.push(path); return true; },
       hasCamera: () => p.camera.present,

@@ -68,7 +68,9 @@ export function fetchHttp(files: LocalFiles = browserFiles): Http {
             got += value.length;
             progress({ progress: total ? Math.floor((got / total) * 100) : 0, totalBytesWritten: got, totalBytesExpectedToWrite: total });
           }
-          return { statusCode: res.status, tempFilePath: await files.keep(new Blob(chunks as BlobPart[])) };
+          // the kept file knows what it holds, so a saved picture gets the right file name
+          const type = res.headers.get('content-type')?.split(';')[0].trim() ?? '';
+          return { statusCode: res.status, tempFilePath: await files.keep(new Blob(chunks as BlobPart[], { type })) };
         } finally {
           clearTimeout(timer);
         }

@@ -1,7 +1,7 @@
 import type { Media, VideoController } from '../types.js';
 import { audioPlayer } from './audio.js';
 import { coverCrop } from './cover.js';
-import { keepLocal } from './localFiles.js';
+import { keepLocal, localBlob } from './localFiles.js';
 
 const videos = new Map<string, HTMLVideoElement>();
 
@@ -96,11 +96,15 @@ export const webMedia: Media = {
     // A browser has no photo album: the picture is downloaded instead.
     const a = document.createElement('a');
     a.href = path;
-    a.download = `inkora-${Date.now()}.jpg`;
+    a.download = `inkora-${Date.now()}.${localBlob(path)?.type === 'image/png' ? 'png' : 'jpg'}`;
     document.body.append(a);
     a.click();
     a.remove();
   },
+  // Downloads need no permission: the browser asks, where it asks at all, as the file arrives.
+  albumPermission: async () => 'granted',
+  askAlbumPermission: async () => true,
+  openAlbumSettings: async () => true,
   canSharePicture: () => typeof navigator.canShare === 'function'
     && navigator.canShare({ files: [new File([new Uint8Array(1)], 'x.jpg', { type: 'image/jpeg' })] }),
   async sharePicture(path, title) {
