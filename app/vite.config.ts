@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import pkg from './package.json' with { type: 'json' };
+import { policyPages } from './policyPages.ts';
 import { precompress } from './precompress.ts';
 
 // Settings the build hands to the app (config.ts reads them from import.meta.env).
@@ -38,7 +39,7 @@ const service = 'http://127.0.0.1:8080';
 export default defineConfig({
   root: import.meta.dirname,
   base: '/',
-  plugins: [vue(), renameFaces(), precompress()],
+  plugins: [vue(), renameFaces(), policyPages(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',

@@ -79,6 +79,25 @@ describe('the first-run consent on an Android phone', () => {
     expect(await prompt.locator('.modal-title').textContent()).toBe('Inkora服务协议和隐私政策');
     expect(await prompt.locator('.modal-content').textContent()).toContain('《隐私政策》');
     expect([await prompt.locator('.modal-cancel').textContent(), await prompt.locator('.modal-confirm').textContent()]).toEqual(['暂不同意', '同意并接受']);
+    await page.screenshot({ path: '/tmp/inkora-consent-links.png' });
+
+    // Each name opens its policy, shipped with the app, in a viewer of its own; the prompt stays.
+    const documents: Record<string, string[]> = {};
+    for (const [name, title] of [['《服务协议》', 'Inkora用户服务协议'], ['《隐私政策》', 'Inkora隐私协议']]) {
+      const links = prompt.locator('a.consent-link', { hasText: name });
+      expect(await links.count()).toBe(2);
+      const opened = context.waitForEvent('page');
+      await links.first().click();
+      const doc = await opened;
+      await doc.waitForLoadState();
+      expect(await doc.title()).toBe(title);
+      expect(new URL(doc.url()).pathname).toBe(name === '《服务协议》' ? '/static/slogan/service-policy.html' : '/static/slogan/privacy-policy.html');
+      documents[title] = await doc.locator('h2').allTextContents();
+      await doc.close();
+    }
+    expect(documents['Inkora用户服务协议']).toHaveLength(14);
+    expect(documents['Inkora隐私协议']).toHaveLength(9);
+    await prompt.waitFor();
     await prompt.locator('.modal-confirm').click();
     await prompt.waitFor({ state: 'detached' });
     expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}privacyConsent`)).toBe('"1"');
@@ -89,7 +108,26 @@ describe('the first-run consent on an Android phone', () => {
     // The version check goes out only once the consent is settled: a prompt would be up by then.
     await calls.settled(page, ['/home/getVersion']);
     expect(await prompt.count()).toBe(0);
+    // The app's own policy pages show the same sections as the shipped documents.
+    for (const [route, title] of [['/pages/slogan/service-policy', 'Inkora用户服务协议'], ['/pages/slogan/privacy-policy', 'Inkora隐私协议']]) {
+      await navigateTo(page, route);
+      expect(await page.locator(`.page[data-route="${route}"] h2`).allTextContents()).toEqual(documents[title]);
+    }
     await context.close();
+  });
+});
+
+describe('the about page', () => {
+  it('names the system and the web view from the browser\'s client hints, "未知" for what it does not give', async () => {
+    const page = await openPage(browser, app);
+    await waitForRoute(page, '/pages/home/home', 10000);
+    await navigateTo(page, '/packagesd/infoEdit/aboutUs');
+    // Chromium on Linux gives its name and full version, and its system, but no maker or model.
+    const [major] = browser.version().split('.');
+    await expect.poll(() => page.locator('[data-test=about-system]').textContent()).toMatch(new RegExp(`^系统版本：Linux \\((Chromium|HeadlessChrome|Google Chrome)  ${major}\\.[\\d.]+\\)$`));
+    expect(await page.locator('[data-test=about-model]').textContent()).toBe('品牌型号：未知');
+    await page.screenshot({ path: '/tmp/inkora-about.png' });
+    await page.context().close();
   });
 });
 
@@ -155,6 +193,22 @@ describe('account in the browser', () => {
     await waitForRoute(page, '/packagesd/infoEdit/infoEdit');
     await page.locator('[data-test=info-delete]').click();
     await expect.poll(() => page.locator('.toast-details').textContent()).toContain('您是否确认注销账号?');
+    expect(await page.locator('.toast-buttons button').allTextContents()).toEqual(['取消', '确认']);
+    // The numbered points start at the panel's left text edge, one under the other.
+    const points = await page.locator('.toast-details li').evaluateAll((els) => els.map((el) => {
+      const details = el.closest('.toast-details')!.getBoundingClientRect();
+      return { align: getComputedStyle(el).textAlign, fromLeft: el.getBoundingClientRect().left - details.left, number: getComputedStyle(el).listStyleType };
+    }));
+    expect(points).toHaveLength(2);
+    for (const p of points) expect(p).toMatchObject({ align: 'left', number: 'decimal' });
+    expect(points[0].fromLeft).toBe(points[1].fromLeft);
+    expect(points[0].fromLeft).toBeLessThan(40);
+    await page.screenshot({ path: '/tmp/inkora-delete-dialog.png' });
+    // "取消" keeps the account.
+    await page.locator('.toast-cancel').click();
+    await page.locator('.toast-panel').waitFor({ state: 'detached' });
+    expect(await currentRoute(page)).toBe('/packagesd/infoEdit/infoEdit');
+    await page.locator('[data-test=info-delete]').click();
     await page.locator('.toast-confirm').click();
     await waitForRoute(page, '/pages/slogan/slogan', 8000);
     expect(await appKeys(page)).toEqual([]);

@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, signIn, waitForRoute } from './harness.js';
 import { areaClip, connectOnPaper, pixelsWhere } from './sheet.js';
-import { CELL, NEXT_CELL, penLine, SCORE, serveAndBrowse, WITH_SANDBOX } from './steps.js';
+import { CELL, penLine, SCORE, scoreFirstCell, serveAndBrowse, VIDEO, WITH_SANDBOX } from './steps.js';
 
 const PEN = { pen: 'VIRTUAL-BBBB-01', name: 'BBBB-VIRTUAL01' };
-/** Page 1001: the video cell of 一, under its printed model. */
-const VIDEO = { x0: 12, y0: 49, x1: 29, y1: 66 };
 /** Page 1007: the custom word cell of the first row. */
 const CUSTOM = { x0: 12, y0: 30, x1: 29, y1: 47 };
 const MID = (CELL.y0 + CELL.y1) / 2;
@@ -47,14 +45,7 @@ describe('the practice screens on a phone window', () => {
   it('ink like a pen, a readable centred score, cells that open on a touch, the whole video, a question before "清除"', async () => {
     const page = await openPage(live.browser, live.app, { storage: await signIn(live.app) });
     await connectOnPaper(page, PEN.pen, PEN.name);
-    await penLine(page, { x: 20, y: 38 }, { x: 20.2, y: 38 }, 1);
-    await waitForRoute(page, '/packagesc/draw-app/index', 15000);
-    await page.locator('[data-test=draw-loading]').waitFor({ state: 'detached', timeout: 15000 });
-    await penLine(page, { x: CELL.x0 + 3, y: MID }, { x: CELL.x1 - 3, y: MID }, 24);
-    const scored = page.waitForResponse((r) => r.url().includes('/book/updateUserWord3'));
-    await penLine(page, NEXT_CELL, { x: NEXT_CELL.x + 0.2, y: NEXT_CELL.y }, 1);
-    await scored;
-    await page.locator('[data-test=paper-panel] .paper-close').click();
+    await scoreFirstCell(page);
 
     // The ink: dark pixels over the stroke's length give its width, at least 1.5 CSS px.
     const cellClip = await areaClip(page, CELL);

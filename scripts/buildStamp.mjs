@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** What the build reads: the app's sources and settings, the shared wire types, the lock file. */
-const INPUTS = ['app/src', 'app/public', 'app/scripts', 'app/index.html', 'app/vite.config.ts', 'app/precompress.ts', 'app/tsconfig.json', 'app/package.json', 'wire', 'package-lock.json'];
+const INPUTS = ['app/src', 'app/public', 'app/scripts', 'app/index.html', 'app/vite.config.ts', 'app/precompress.ts', 'app/policyPages.ts', 'app/tsconfig.json', 'app/package.json', 'wire', 'package-lock.json'];
 /** Settings of the environment the build hands to the app. */
 const SETTINGS = /^(VITE_|INKORA_REVIEW_PHONE$)/;
 

@@ -111,6 +111,16 @@ export interface Ui {
 export type Orientation = 'portrait' | 'landscape';
 export interface WindowInfo { windowWidth: number; windowHeight: number; pixelRatio: number; statusBarHeight: number; safeAreaBottom: number }
 export interface SystemInfo extends WindowInfo { platform: string; system: string; model: string; appVersion: string }
+/** The phone and the web view the app runs in; a field is absent where the system does not say. */
+export interface DeviceInfo {
+  /** The maker ("Google", "Apple"). */
+  brand?: string;
+  model?: string;
+  /** The operating system and its version ("Android 14"). */
+  system?: string;
+  webView?: string;
+  webViewVersion?: string;
+}
 export interface Screen {
   keepScreenOn(on: boolean): Promise<void>;
   setOrientation(o: Orientation): Promise<void>;
@@ -118,6 +128,8 @@ export interface Screen {
   vibrate(kind?: 'short' | 'long'): void;
   windowInfo(): WindowInfo;
   systemInfo(): SystemInfo;
+  /** Reads the device and web view, from the browser's client hints where it gives them. */
+  deviceInfo(): Promise<DeviceInfo>;
   getLocation(o: { type: 'wgs84' }): Promise<{ longitude: number; latitude: number }>;
 }
 
@@ -211,8 +223,11 @@ export interface AppHost {
   quit(): void;
   /** Installs a downloaded, already checked app package (on the web: activates the new build). */
   install(path: string): Promise<void>;
-  /** The first-run consent prompt; resolves true when accepted. */
-  consent(o: { title: string; content: string; acceptText: string; refuseText: string }): Promise<boolean>;
+  /**
+   * The first-run consent prompt; resolves true when accepted. `links` maps texts of the
+   * message to documents shipped with the app (paths from its root), opened in the system's viewer.
+   */
+  consent(o: { title: string; content: string; acceptText: string; refuseText: string; links?: Record<string, string> }): Promise<boolean>;
   version(): { versionName: string; versionCode: number };
   onHide(cb: () => void): void;
   onShow(cb: () => void): void;

@@ -1,5 +1,6 @@
 import { platform } from '../platform/index.js';
 import { isAndroid } from '../libs/penStartup.js';
+import { POLICY_FILES } from '../policies/files.js';
 
 /** The first-run consent prompt: version, texts and buttons, as the platform shows them. */
 export const CONSENT = {
@@ -9,6 +10,8 @@ export const CONSENT = {
     '\u3000\u3000请您务必仔细阅读《服务协议》和《隐私政策》。为分析和改进应用的性能，我们会收集设备标识和操作日志。',
     '\u3000\u3000您可以阅读《服务协议》和《隐私政策》了解详细信息。如您同意，请点击下方按钮开始接受我们的服务。',
   ].join('\n'),
+  /** The two names in the messages open the policies shipped with the app. */
+  links: { '《服务协议》': POLICY_FILES.service, '《隐私政策》': POLICY_FILES.privacy },
   accept: '同意并接受',
   refuse: '暂不同意',
   second: {
@@ -21,9 +24,9 @@ export const CONSENT = {
 
 /** Asks once, then once more after a refusal; a second refusal leaves the app. */
 export async function askConsent(): Promise<boolean> {
-  const { title, content, accept, refuse, second } = CONSENT;
-  if (await platform.app.consent({ title, content, acceptText: accept, refuseText: refuse })) return true;
-  if (await platform.app.consent({ title: second.title, content: second.content, acceptText: second.accept, refuseText: second.refuse })) return true;
+  const { title, content, links, accept, refuse, second } = CONSENT;
+  if (await platform.app.consent({ title, content, links, acceptText: accept, refuseText: refuse })) return true;
+  if (await platform.app.consent({ title: second.title, content: second.content, links, acceptText: second.accept, refuseText: second.refuse })) return true;
   platform.app.quit();
   return false;
 }

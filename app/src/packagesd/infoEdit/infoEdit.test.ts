@@ -142,6 +142,15 @@ describe('about page', () => {
     expect(top(h).data.systemInfo.appVersion).toBe('1.0.0');
   });
 
+  it('shows the maker, model, system and web view the phone gives, "未知" for the rest', async () => {
+    const { h } = await signedIn('/packagesd/infoEdit/aboutUs');
+    expect(top(h).data.device).toEqual({ model: '品牌型号：未知', system: '系统版本：未知 (未知)' });
+    h.p.device = { brand: 'Google', model: 'Pixel 8', system: 'Android 14', webView: 'Chrome' };
+    await h.router.reLaunch({ url: '/packagesd/infoEdit/aboutUs' });
+    await h.settle();
+    expect(top(h).data.device).toEqual({ model: '品牌型号：Google Pixel 8', system: '系统版本：Android 14 (Chrome  未知)' });
+  });
+
   it('offers a version skipped on the home page again', async () => {
     announce('9.9.9');
     const { h } = await signedIn('/packagesd/infoEdit/aboutUs');

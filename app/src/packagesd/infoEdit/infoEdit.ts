@@ -5,12 +5,17 @@ import { platform } from '../../platform/index.js';
 import { definePage, navigateTo } from '../../runtime/index.js';
 import { request } from '../../utils/util.js';
 
-/** Shown before an account is deleted; the view sanitises it like any rich text. */
+/**
+ * Shown before an account is deleted; the view sanitises it like any rich text. The points are
+ * a numbered list, so they read left-aligned with their wrapped lines under their first words.
+ */
 export const DELETE_NOTICE = [
   '您是否确认注销账号?',
-  '1. 注销后，您账号下的全部数据将被删除且无法恢复，包括个人信息、笔迹数据、相册、好友、学习统计、订单和积分等。',
-  '2. 仍在售后期内的订单，请通过Inkora官网或微信公众号联系在线客服处理。',
-].join('<br/>');
+  '<ol>',
+  '<li>注销后，您账号下的全部数据将被删除且无法恢复，包括个人信息、笔迹数据、相册、好友、学习统计、订单和积分等。</li>',
+  '<li>仍在售后期内的订单，请通过Inkora官网或微信公众号联系在线客服处理。</li>',
+  '</ol>',
+].join('');
 
 /** Milliseconds between the deletion toast and the sign-in page. */
 export const AFTER_DELETE_MS = 2000;

@@ -1,5 +1,5 @@
 import { definePage } from '../../runtime/index.js';
-import { SERVICE_POLICY } from './policies.js';
+import { SERVICE_POLICY } from '../../policies/documents.js';
 
 /** A document to read; nothing on it reacts. */
 export default definePage({ data: { doc: SERVICE_POLICY } });

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import type {
-  AlbumPermission, AudioPlayer, Ble, Canvas, CanvasSurface, ModalOptions, ModalResult, Overlay, Platform, Storage,
+  AlbumPermission, AudioPlayer, Ble, Canvas, CanvasSurface, DeviceInfo, ModalOptions, ModalResult, Overlay, Platform, Storage,
 } from '../types.js';
 import type { SandboxPayment } from '@inkora/wire';
 import { confirmSandboxPayment, prepayIdOf, sandboxPayment } from '../paySandbox.js';
@@ -62,6 +62,8 @@ export interface MemoryPlatform extends Platform {
   quitCount: number;
   installed: string[];
   consentAnswer: boolean;
+  /** What the phone says of itself (the about page); empty: it says nothing. */
+  device: DeviceInfo;
   /** Answer of the WeChat sandbox phone-number control. */
   wechatPhoneCode: string | null;
   /** How the next payment sheets are answered (default: pay), and what each sheet showed. */
@@ -117,6 +119,7 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
     quitCount: 0,
     installed: [],
     consentAnswer: true,
+    device: {},
     wechatPhoneCode: null,
     payAnswers: [],
     paySheets: [],
@@ -153,6 +156,7 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
         windowWidth: 375, windowHeight: 812, pixelRatio: 2, statusBarHeight: 20, safeAreaBottom: 0,
         platform: 'memory', system: 'test', model: 'test', appVersion: '1.0.0',
       }),
+      deviceInfo: async () => ({ ...p.device }),
       getLocation: async () => ({ longitude: 116.4, latitude: 39.9 }),
     },
     ble: new MemoryBle(),

@@ -2,6 +2,10 @@ import type { AppHost } from '../types.js';
 import { ask, uiState } from './ui-state.js';
 import { appVersion } from './version.js';
 
+/** Documents of the app by their path from its root: addresses under the app's base. */
+const documentLinks = (links: Record<string, string>) =>
+  Object.fromEntries(Object.entries(links).map(([text, file]) => [text, `${import.meta.env.BASE_URL}${file}`]));
+
 /** Leaving, updating and the consent prompt of the app in a browser tab. */
 export function webAppHost(): AppHost {
   const onVisibility = (state: DocumentVisibilityState, cb: () => void) =>
@@ -16,7 +20,9 @@ export function webAppHost(): AppHost {
       // On the web the new build is already on the server: loading the page again activates it.
       location.reload();
     },
-    consent: ({ title, content, acceptText, refuseText }) => ask((resolve) => ({ kind: 'consent', title, content, acceptText, refuseText, resolve })),
+    consent: ({ title, content, links = {}, acceptText, refuseText }) => ask((resolve) => ({
+      kind: 'consent', title, content, links: documentLinks(links), acceptText, refuseText, resolve,
+    })),
     version: appVersion,
     onHide: (cb) => onVisibility('hidden', cb),
     onShow: (cb) => onVisibility('visible', cb),

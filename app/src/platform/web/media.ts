@@ -1,4 +1,5 @@
-import type { AudioPlayer, Media, VideoController } from '../types.js';
+import type { Media, VideoController } from '../types.js';
+import { audioPlayer } from './audio.js';
 import { coverCrop } from './cover.js';
 import { keepLocal, localBlob } from './localFiles.js';
 
@@ -45,20 +46,6 @@ async function startPreview(o: { onEnded?: () => void } = {}): Promise<void> {
 function stopPreview(): void {
   stopStream?.();
   stopStream = null;
-}
-
-function audioPlayer(): AudioPlayer {
-  const el = new Audio();
-  return {
-    get src() { return el.src; },
-    set src(v: string) { el.src = v; },
-    play() { el.play().catch(() => undefined); },
-    stop() { el.pause(); el.currentTime = 0; },
-    pause() { el.pause(); },
-    destroy() { el.pause(); el.removeAttribute('src'); el.load(); },
-    onEnded(cb) { el.onended = cb ? () => cb() : null; },
-    onError(cb) { el.onerror = cb ? (e) => cb(e) : null; },
-  };
 }
 
 function videoController(el: HTMLVideoElement): VideoController {

@@ -1,18 +1,17 @@
 import type { Orientation, Screen, SystemInfo, WindowInfo } from '../types.js';
+import { fromUserAgent, readDevice } from './device.js';
+import { frameLayout } from './frame.js';
 import { uiState } from './ui-state.js';
 import { appVersion } from './version.js';
 
-/** The phone-sized column the shell draws in (wider windows centre it). */
-export const PHONE_MAX_WIDTH = 480;
-
 type OrientationLock = ScreenOrientation & { lock?(o: string): Promise<void> };
 
+/** The size of the app's frame the page on screen is drawn in, as the page sees it. */
 function windowInfo(): WindowInfo {
-  const w = Math.min(window.innerWidth, PHONE_MAX_WIDTH);
-  const h = window.innerHeight;
+  const frame = frameLayout({ width: window.innerWidth, height: window.innerHeight }, uiState.landscape);
   return {
-    windowWidth: uiState.rotated ? h : w,
-    windowHeight: uiState.rotated ? w : h,
+    windowWidth: frame.width,
+    windowHeight: frame.height,
     pixelRatio: window.devicePixelRatio || 1,
     statusBarHeight: 0,
     safeAreaBottom: 0,
@@ -68,8 +67,9 @@ export function webScreen(): Screen {
     vibrate(kind = 'short') { navigator.vibrate?.(kind === 'long' ? 400 : 15); },
     windowInfo,
     systemInfo(): SystemInfo {
-      return { ...windowInfo(), ...systemName(navigator.userAgent), model: navigator.userAgent, appVersion: appVersion().versionName };
+      return { ...windowInfo(), ...systemName(navigator.userAgent), model: fromUserAgent(navigator.userAgent).model ?? '', appVersion: appVersion().versionName };
     },
+    deviceInfo: readDevice,
     getLocation() {
       return new Promise((resolve, reject) => {
         if (!navigator.geolocation) { reject(new Error('此浏览器不支持定位')); return; }

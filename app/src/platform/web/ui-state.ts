@@ -7,7 +7,7 @@ export type Dialog =
   | { kind: 'modal'; options: ModalOptions; resolve(r: ModalResult): void }
   | { kind: 'sheet'; itemList: string[]; itemColor?: string; resolve(r: { tapIndex: number } | null): void }
   | { kind: 'picker'; options: PickerOptions; resolve(v: string | number | string[] | null): void }
-  | { kind: 'consent'; title: string; content: string; acceptText: string; refuseText: string; resolve(accepted: boolean): void }
+  | { kind: 'consent'; title: string; content: string; links: Record<string, string>; acceptText: string; refuseText: string; resolve(accepted: boolean): void }
   | { kind: 'phone'; resolve(telephone: string | null): void }
   | { kind: 'pay'; payment: SandboxPayment; confirm(): Promise<void>; resolve(paid: boolean): void };
 
@@ -28,8 +28,8 @@ export const uiState = reactive({
   refreshing: false,
   /** The orientation lock is unavailable: the shell turns the page itself. */
   rotateTo: null as 'landscape' | null,
-  /** Set by the shell while it shows the page turned: window sizes are then given turned too. */
-  rotated: false,
+  /** Set by the shell while the page on screen is a landscape one: window sizes follow its frame. */
+  landscape: false,
   quitted: false,
 });
 

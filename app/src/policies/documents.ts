@@ -1,3 +1,8 @@
+/**
+ * The two policies, read in the app's own pages and, before the app starts, in the documents
+ * the first-run consent prompt links to. Both are made from these texts.
+ */
+
 /** A policy document: a title, an introduction, then numbered sections of sub-headed paragraphs. */
 export interface PolicyDoc {
   title: string;
