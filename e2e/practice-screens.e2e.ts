@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, signIn, waitForRoute } from './harness.js';
 import { areaClip, connectOnPaper, pixelsWhere } from './sheet.js';
-import { CELL, penLine, SCORE, scoreFirstCell, serveAndBrowse, VIDEO, WITH_SANDBOX } from './steps.js';
+import { CELL, NEXT_CELL, penLine, SCORE, scoreFirstCell, serveAndBrowse, VIDEO, WITH_SANDBOX } from './steps.js';
 
 const PEN = { pen: 'VIRTUAL-BBBB-01', name: 'BBBB-VIRTUAL01' };
 /** Page 1007: the custom word cell of the first row. */
