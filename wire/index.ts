@@ -447,3 +447,25 @@ export interface CourseSectionRecord { id: number; pageName: string; word: Cours
 
 /** One element of "book/getBookMenu". */
 export interface BookMenuRecord { bookId: number; level: number; bookImg: string; name: string }
+
+/** One character of a book, as "book/getBook" lists it. */
+export interface BookWordRecord {
+  name: string;
+  /** Pinyin with tone marks. */
+  pinyin: string;
+  /** Absolute URL of the stroke-order video, "" when the character has none. */
+  video: string;
+  bookId: number;
+  /** The practice page that holds it. */
+  pageId: number;
+  /** 1 the `ppbs` face, any other value `IKRKaiTi`. */
+  ttfId: number;
+  /** Stroke count; null when the service has no stroke data for it. */
+  stroke: number | null;
+}
+
+/** One page of a book, as "book/getBook" lists it: only pages with printed characters. */
+export interface BookPageRecord { pageId: number; pageName: string; word: BookWordRecord[] }
+
+/** The `data` of "book/getBook". */
+export interface BookRecord { name: string; pages: BookPageRecord[] }

@@ -4,7 +4,7 @@ import type { ReportColumns } from '../learning/tables.js';
 
 /**
  * The practice tables (merged into the service's `Database`), their row types, and the
- * readers of their JSON columns. Migrations: db/migrations/2026-12-23-04-books.ts, 2026-12-24-16-albums.ts.
+ * readers of their JSON columns. Migrations: db/migrations/2026-12-23-04-books.ts, 2026-12-24-16-albums.ts, 2026-12-24-20-word-pinyin.ts.
  */
 
 declare module '../db/types.js' {
@@ -52,6 +52,10 @@ export interface WordTable {
   sort: number;
   /** JSON: the word's models (rows) with their cells. */
   models: string;
+  /** Pinyin with tone marks, worked out when the book is written; null on a blank page. */
+  pinyin: string | null;
+  /** Stroke count from the character data; null when there is none. */
+  strokes: number | null;
 }
 
 export interface CellTable {

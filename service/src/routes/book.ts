@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bad, ok, refuse } from '../envelope.js';
 import { fields, intField, optionalIntField, originOf } from '../input.js';
+import { bookRecord } from '../practice/bookRecord.js';
 import { deleteSheetWord, getPage, getUserWord, getWord, sheetWords } from '../practice/queries.js';
 import { pageEntry, pageOr400, pageRecord, scoredWordRecord, userWordReply } from '../practice/records.js';
 import { readScoreAsk, scoreCell } from '../practice/scoreCell.js';
@@ -9,7 +10,7 @@ import { requireSession, sessionUserIfAny } from '../signin/session.js';
 
 /**
  * Practice books and the user's scored characters:
- * "/book/getPage", "/book/getPageByPageId", "/book/getMyWord", "/book/updateUserWord3",
+ * "/book/getPage", "/book/getBook", "/book/getPageByPageId", "/book/getMyWord", "/book/updateUserWord3",
  * "/book/updateUserWord2", "/book/deleteUserWord", "/book/getPingFenWord".
  * The demo book is written at start (seed/).
  */
@@ -23,6 +24,10 @@ const book: FastifyPluginAsync = async (app) => {
     const page = await pageOr400(app.db, intField(fields(req), 'pageId', '页码'));
     return ok(await pageRecord(app.db, originOf(req), page, userId));
   } });
+
+  // a book's pages and characters for its book page: public, like the book menu
+  app.route({ method: [...any], url: '/book/getBook', handler: async (req) =>
+    ok(await bookRecord(app.db, originOf(req), intField(fields(req), 'bookId', '练习册编号'))) });
 
   app.route({ method: [...any], url: '/book/getPageByPageId', handler: async (req) => {
     const f = fields(req);

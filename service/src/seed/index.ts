@@ -8,6 +8,7 @@ import { hasObject, putObject, type StoreSettings } from '../store/objects.js';
 import { cutArea, drawPage } from './draw.js';
 import { demoBook, type BookLayout, type PageLayout } from './layout.js';
 import type { StoredArea } from '../practice/tables.js';
+import { wordFacts } from './wordFacts.js';
 
 /**
  * Writes the demo book at start: its records (upserted, so a changed layout takes effect)
@@ -91,17 +92,19 @@ export async function seedBooks(db: Db, store: StoreSettings, book: BookLayout =
       await trx.insertInto('pages').values({ page_id: r.pageId, ...row })
         .onConflict((oc) => oc.column('page_id').doUpdateSet(row)).execute();
       for (const [k, w] of r.word.entries()) {
-        const wrow = { page_id: r.pageId, book_id: w.bookId, name: w.name, ttf_id: w.ttfId, sort: k, models: JSON.stringify(w.model) };
+        const wrow = { page_id: r.pageId, book_id: w.bookId, name: w.name, ttf_id: w.ttfId, sort: k, models: JSON.stringify(w.model), ...wordFacts(w.name) };
         await trx.insertInto('words').values({ word_id: w.wordId, ...wrow })
           .onConflict((oc) => oc.column('word_id').doUpdateSet(wrow)).execute();
         const cells = w.model.flatMap((m) => m.childRange).map((c) => ({
           range_id: c.rangeId, word_id: w.wordId, page_id: r.pageId, range_type: c.rangeType, relation: c.relation,
           x0: c.unitX0, y0: c.unitY0, x1: c.unitX1, y1: c.unitY1,
         }));
-        for (const c of cells) {
-          const { range_id, ...rest } = c;
-          await trx.insertInto('cells').values(c).onConflict((oc) => oc.column('range_id').doUpdateSet(rest)).execute();
-        }
+        if (!cells.length) continue;
+        // one statement per word: a start writes every cell of every book again
+        await trx.insertInto('cells').values(cells).onConflict((oc) => oc.column('range_id').doUpdateSet((eb) => ({
+          word_id: eb.ref('excluded.word_id'), page_id: eb.ref('excluded.page_id'), range_type: eb.ref('excluded.range_type'),
+          relation: eb.ref('excluded.relation'), x0: eb.ref('excluded.x0'), y0: eb.ref('excluded.y0'), x1: eb.ref('excluded.x1'), y1: eb.ref('excluded.y1'),
+        }))).execute();
       }
     }
   });
