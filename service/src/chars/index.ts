@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { loadFigure } from './figures.js';
+import type { CharData, ModelPoint } from './model.js';
 
 /**
  * The character data loader: the one place where hanzi-writer-data's JSON becomes a typed
@@ -11,27 +13,7 @@ import path from 'node:path';
  * under the Arphic Public License; its notice is node_modules/hanzi-writer-data/ARPHICPL.TXT.
  */
 
-declare const modelSpace: unique symbol;
-/** A point in the model space of the data: a 1024 × 1024 box, x to the right, y UP; screen y = 900 − y. */
-export interface ModelPoint {
-  readonly x: number;
-  readonly y: number;
-  readonly [modelSpace]: true;
-}
-
-export interface CharData {
-  /** The character itself. */
-  readonly char: string;
-  /** SVG outline of each stroke, in model space (y up), in stroke order. */
-  readonly strokes: readonly string[];
-  /** Median (centre line) of each stroke from its start to its end, in stroke order. */
-  readonly medians: readonly (readonly ModelPoint[])[];
-  readonly strokeCount: number;
-}
-
-/** Size of the model box, and the model y that is the top of the em box on screen. */
-export const MODEL_SIZE = 1024;
-export const MODEL_TOP = 900;
+export { MODEL_SIZE, MODEL_TOP, type CharData, type ModelPoint } from './model.js';
 
 const dataDir = path.dirname(createRequire(import.meta.url).resolve('hanzi-writer-data/package.json'));
 const cache = new Map<string, CharData | null>();
@@ -41,8 +23,13 @@ function isOneHan(ch: string): boolean {
   return typeof ch === 'string' && [...ch].length === 1 && /^\p{Script=Han}$/u.test(ch);
 }
 
-/** The character's data, or null when there is none for it (or `ch` is not one Han character). */
+/**
+ * The character's data, or a pen-control figure's by its name ("横线"); null when there is
+ * none for it (or `ch` is neither one Han character nor a figure's name).
+ */
 export function loadChar(ch: string): CharData | null {
+  const figure = loadFigure(ch);
+  if (figure) return figure;
   if (cache.has(ch)) return cache.get(ch)!;
   let out: CharData | null = null;
   if (isOneHan(ch)) {

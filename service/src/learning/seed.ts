@@ -1,6 +1,7 @@
 import { loadChar } from '../chars/index.js';
 import type { Db } from '../db/types.js';
-import { BOOK_ID, BOOK_NAME, PRACTICE_PAGES } from '../seed/layout.js';
+import { seededBooks } from '../seed/books.js';
+import { PRACTICE_PAGES } from '../seed/layout.js';
 import type { StoreSettings } from '../store/objects.js';
 import { timeline } from '../video/timeline.js';
 import { ensureCover } from './covers.js';
@@ -31,12 +32,10 @@ export const COURSES: CourseSeed[] = [
   },
 ];
 
-/** The 语文同步 entry of the home menu. */
-export const MENU_YUWEN = 1;
-
 export async function seedLearning(db: Db, store: StoreSettings): Promise<void> {
   const covers = await Promise.all(COURSES.map((c) => ensureCover(store, { title: c.title, char: c.char, color: c.color, width: 300, height: 220 })));
-  const bookCover = await ensureCover(store, { title: BOOK_NAME, char: '字', color: '#e7f6f3', width: 240, height: 320 });
+  const books = seededBooks();
+  const bookCovers = await Promise.all(books.map((b) => ensureCover(store, { title: b.layout.bookName, ...b.cover, width: 240, height: 320 })));
   await db.transaction().execute(async (trx) => {
     for (const [i, c] of COURSES.entries()) {
       const row = { title: c.title, content: c.content, cover_key: covers[i], sort: i };
@@ -52,8 +51,11 @@ export async function seedLearning(db: Db, store: StoreSettings): Promise<void> 
         }
       }
     }
-    const menu = { level: 2, type: 1, name: BOOK_NAME, cover_key: bookCover, sort: 0 };
-    await trx.insertInto('book_menu').values({ book_id: BOOK_ID, parent_id: MENU_YUWEN, ...menu })
-      .onConflict((oc) => oc.columns(['parent_id', 'book_id']).doUpdateSet(menu)).execute();
+    // every book has the stroke-order videos of its words: type 1
+    for (const [i, b] of books.entries()) {
+      const menu = { level: 2, type: 1, name: b.layout.bookName, cover_key: bookCovers[i], sort: 0 };
+      await trx.insertInto('book_menu').values({ book_id: b.layout.bookId, parent_id: b.menu, ...menu })
+        .onConflict((oc) => oc.columns(['parent_id', 'book_id']).doUpdateSet(menu)).execute();
+    }
   });
 }

@@ -169,15 +169,17 @@ describe('learning calls over the user\'s own records', () => {
     });
 
     it.each([
-      [{ parentId: 7, level: 2 }, [71, 72]],
-      [{ parentId: 7, level: 2, type: 1 }, [71]],
+      // the seeded book of each entry (sort 0) comes before these two
+      [{ parentId: 7, level: 2 }, [7, 71, 72]],
+      [{ parentId: 7, level: 2, type: 1 }, [7, 71]],
       [{ parentId: 1, level: 2, type: 1 }, [1]],
-      [{ parentId: 6, level: 2 }, []],
+      [{ parentId: 6, level: 2 }, [6]],
+      [{ parentId: 8, level: 2 }, []],
     ])('getBookMenu %j lists books %j without a session', async (q, ids) => {
       const res = await fetch(`${svc.baseUrl}/book/getBookMenu?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`);
       const r = await res.json();
       expect(r.data.map((x: { bookId: number }) => x.bookId)).toEqual(ids);
-      if (ids[0] === 71) expect(r.data[0]).toMatchObject({ level: 2, name: '控笔一', bookImg: `${svc.origin}/oss/covers/b71.png` });
+      if (ids.includes(71)) expect(r.data[1]).toMatchObject({ level: 2, name: '控笔一', bookImg: `${svc.origin}/oss/covers/b71.png` });
     });
 
     it('getBookMenu without a category says so', async () => {

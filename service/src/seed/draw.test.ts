@@ -4,14 +4,14 @@ import { loadChar } from '../chars/index.js';
 import { modelPenPoints } from '../scoring/index.js';
 import { drawModelChar, ensureFont } from './draw.js';
 import { PX_PER_MM } from '../practice/constants.js';
-import { PRACTICE_PAGES } from './layout.js';
+import { seededBooks } from './books.js';
 
 describe('printed model characters', () => {
   ensureFont();
   const cell = { x0: 0, y0: 0, x1: 17, y1: 17 };
-  const chars = PRACTICE_PAGES.flatMap((p) => [...p.chars]);
+  const chars = [...new Set(seededBooks().flatMap((b) => b.layout.pages.flatMap((p) => p.record.word.map((w) => w.name))).filter(Boolean))];
 
-  it.each(chars)('%s: the printed face lies where the scorer\'s model strokes run (a child tracing it writes them)', (ch) => {
+  it.each(chars)('%s: the printed model lies where the scorer\'s model strokes run (a child tracing it writes them)', (ch) => {
     const size = Math.round(17 * PX_PER_MM);
     const c = createCanvas(size, size);
     const g = c.getContext('2d');

@@ -1,14 +1,15 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { loadChar } from '../chars/index.js';
-import { modelXYToCell } from '../scoring/space.js';
+import { FIGURE_HALF_WIDTH, loadFigure } from '../chars/figures.js';
+import { loadChar, MODEL_SIZE, type CharData } from '../chars/index.js';
+import { MODEL_INSET, modelXYToCell } from '../scoring/space.js';
 import type { Rect } from '@inkora/wire';
 import { PX_PER_MM } from '../practice/constants.js';
 import { PAGE_PX, type PageLayout, type Print } from './layout.js';
 
 /**
- * The pictures of the demo book, drawn by us at 300 dpi: the whole page (`pageImg`) and the
+ * The pictures of the books, drawn by us at 300 dpi: the whole page (`pageImg`) and the
  * background of each page area (`img`, the same print cut at the area's rectangle). Text and
  * model characters are in the regular-script face the app calls `IKRKaiTi` (LXGW WenKai, SIL
  * Open Font License, from @fontsource/lxgw-wenkai). One millimetre of the record is
@@ -174,6 +175,11 @@ function drawVideoCell(g: SKRSContext2D, r: Rect): void {
  * cell, so a child who traces the print writes where the scorer expects the strokes.
  */
 export function drawModelChar(g: SKRSContext2D, cell: Rect, ch: string, color: string): void {
+  const figure = loadFigure(ch);
+  if (figure) {
+    drawFigure(g, cell, figure, color);
+    return;
+  }
   const box = modelBoxInCell(ch);
   const size = 200;
   g.save();
@@ -201,6 +207,28 @@ export function drawModelChar(g: SKRSContext2D, cell: Rect, ch: string, color: s
   g.scale(sx, sy);
   g.fillStyle = color;
   g.fillText(ch, 0, 0);
+  g.restore();
+}
+
+/** A pen-control figure: its centre lines, as wide as its outline, placed as the scorer places them. */
+function drawFigure(g: SKRSContext2D, cell: Rect, figure: CharData, color: string): void {
+  const w = px(cell.x1 - cell.x0);
+  const h = px(cell.y1 - cell.y0);
+  const at = (p: { x: number; y: number }) => {
+    const c = modelXYToCell(p.x, p.y);
+    return { x: px(cell.x0) + c.x * w, y: px(cell.y0) + c.y * h };
+  };
+  g.save();
+  g.strokeStyle = color;
+  g.lineWidth = ((2 * FIGURE_HALF_WIDTH) / MODEL_SIZE) * (1 - 2 * MODEL_INSET) * w;
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  g.setLineDash([]);
+  for (const median of figure.medians) {
+    g.beginPath();
+    median.map(at).forEach((p, i) => (i ? g.lineTo(p.x, p.y) : g.moveTo(p.x, p.y)));
+    g.stroke();
+  }
   g.restore();
 }
 

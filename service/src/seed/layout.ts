@@ -2,12 +2,13 @@ import type { AreaRecord, CellRecord, ModelRecord, PageRecord, Rect, WordRecord 
 import { PAGE_TYPE, PX_PER_MM, RANGE } from '../practice/constants.js';
 
 /**
- * The demo practice book, as geometry: every page record with its words, rows of
- * cells, page areas and save area in page millimetres, and the list of things printed on
- * the page. Pure and deterministic: the same records and the same pictures on every start.
+ * The practice books, as geometry: every page record with its words, rows of cells, page
+ * areas and save area in page millimetres, and the list of things printed on the page. Pure
+ * and deterministic: the same records and the same pictures on every start.
  *
- * Book 1, paper type 1, pages 1001–1008: 1001–1006 practice pages (five words each), 1007 a
- * blank page (six words the user chooses), 1008 an exercise page (free writing).
+ * The demo book is book 1, paper type 1, pages 1001–1008: 1001–1006 practice pages (five
+ * words each), 1007 a blank page (six words the user chooses), 1008 an exercise page (free
+ * writing). Every book lays its pages out the same way (books.ts holds the others).
  */
 
 /** A page record as laid out: its areas and save area still geometry (stored as JSON text). */
@@ -29,10 +30,14 @@ export interface PageLayout {
   prints: Print[];
 }
 
-export interface BookLayout {
+/** What every page of a book prints in its header and carries in its records. */
+export interface BookHead {
   bookId: number;
   bookName: string;
   paperType: number;
+}
+
+export interface BookLayout extends BookHead {
   pages: PageLayout[];
 }
 
@@ -66,14 +71,16 @@ export const BOOK_ID = 1;
 export const PAPER_TYPE = 1;
 export const BOOK_NAME = '一年级写字练习（上）';
 
-/** The practice pages: title and five first-grade characters each (all have stroke data). */
+const DEMO: BookHead = { bookId: BOOK_ID, bookName: BOOK_NAME, paperType: PAPER_TYPE };
+
+/** The practice pages: five first-grade characters each (all have stroke data), titled by what they hold. */
 export const PRACTICE_PAGES: { pageId: number; title: string; chars: string }[] = [
-  { pageId: 1001, title: '第一课 一二三', chars: '一二三十人' },
-  { pageId: 1002, title: '第二课 天地人', chars: '大天口日月' },
-  { pageId: 1003, title: '第三课 山水', chars: '山水火木土' },
-  { pageId: 1004, title: '第四课 上下', chars: '上下中小子' },
-  { pageId: 1005, title: '第五课 田野', chars: '田目耳手王' },
-  { pageId: 1006, title: '第六课 小动物', chars: '牛羊马鸟云' },
+  { pageId: 1001, title: '第一课 一二三十人', chars: '一二三十人' },
+  { pageId: 1002, title: '第二课 大天口日月', chars: '大天口日月' },
+  { pageId: 1003, title: '第三课 山水火木土', chars: '山水火木土' },
+  { pageId: 1004, title: '第四课 上下中小子', chars: '上下中小子' },
+  { pageId: 1005, title: '第五课 田目耳手王', chars: '田目耳手王' },
+  { pageId: 1006, title: '第六课 牛羊马鸟云', chars: '牛羊马鸟云' },
 ];
 export const BLANK_PAGE_ID = 1007;
 export const EXERCISE_PAGE_ID = 1008;
@@ -89,7 +96,7 @@ const rect = (x0: number, y0: number, x1: number, y1: number): Rect => ({ x0: r2
  * (blank), then six writing cells each with its score cell; the second line: the video cell, then six
  * more pairs. A pair's writing and score cell share a `relation`.
  */
-function wordBlock(pageId: number, k: number, name: string, top: number, blank: boolean): { word: WordRecord; prints: Print[] } {
+function wordBlock(head: BookHead, pageId: number, k: number, name: string, top: number, blank: boolean): { word: WordRecord; prints: Print[] } {
   const g = GEOMETRY;
   const wordId = wordIdOf(pageId, k);
   const cells: CellRecord[] = [];
@@ -129,7 +136,7 @@ function wordBlock(pageId: number, k: number, name: string, top: number, blank: 
   const right = g.left + g.cell + g.firstGap + g.pairs * (g.cell + g.scoreWidth) + (g.pairs - 1) * g.pairGap;
   const model: ModelRecord = { ...unit(rect(g.left, top, right, top + 2 * g.cell + g.lineGap)), childRange: cells };
   return {
-    word: { wordId, name, pageId, bookId: BOOK_ID, ttfId: 0, video: '', model: [model] },
+    word: { wordId, name, pageId, bookId: head.bookId, ttfId: 0, video: '', model: [model] },
     prints,
   };
 }
@@ -137,9 +144,9 @@ function wordBlock(pageId: number, k: number, name: string, top: number, blank: 
 const unit = (r: Rect) => ({ unitX0: r.x0, unitY0: r.y0, unitX1: r.x1, unitY1: r.y1 });
 
 /** Header: book and lesson title at the left, the save area ("写完了打个勾") at the right. */
-function header(pageId: number, title: string, withSave: boolean): { prints: Print[]; save: Rect | null } {
+function header(head: BookHead, pageId: number, title: string, withSave: boolean): { prints: Print[]; save: Rect | null } {
   const prints: Print[] = [
-    { kind: 'text', x: GEOMETRY.left, y: 13, size: 5, text: BOOK_NAME, align: 'left', color: '#8a6d3b' },
+    { kind: 'text', x: GEOMETRY.left, y: 13, size: 5, text: head.bookName, align: 'left', color: '#8a6d3b' },
     { kind: 'text', x: GEOMETRY.left, y: 22, size: 7.5, text: title, align: 'left' },
     { kind: 'text', x: PAGE_MM.width / 2, y: PAGE_MM.height - 8, size: 3.5, text: `Inkora · 第 ${pageId} 页`, align: 'center', color: '#888888' },
   ];
@@ -149,11 +156,12 @@ function header(pageId: number, title: string, withSave: boolean): { prints: Pri
   return { prints, save };
 }
 
-function practicePage(pageId: number, title: string, chars: string[], blank: boolean): PageLayout {
-  const { prints, save } = header(pageId, title, true);
+/** A page of words (six at most; `''` for a word the user chooses on a blank page), each in two rows of cells. */
+export function practicePage(head: BookHead, pageId: number, title: string, chars: readonly string[], blank = false): PageLayout {
+  const { prints, save } = header(head, pageId, title, true);
   const words: WordRecord[] = [];
   chars.forEach((ch, k) => {
-    const b = wordBlock(pageId, k, ch, GEOMETRY.top + k * GEOMETRY.slot, blank);
+    const b = wordBlock(head, pageId, k, ch, GEOMETRY.top + k * GEOMETRY.slot, blank);
     words.push(b.word);
     prints.push(...b.prints);
   });
@@ -165,12 +173,12 @@ function practicePage(pageId: number, title: string, chars: string[], blank: boo
     const y0 = GEOMETRY.top + k * GEOMETRY.slot;
     areas.push({ ...rect(0, y0, PAGE_MM.width, y0 + pair.length * GEOMETRY.slot), w: pair.map((w) => w.wordId), img: '' });
   }
-  return { record: layoutRecord(pageId, title, blank ? PAGE_TYPE.blank : PAGE_TYPE.practice, words, areas, save), prints };
+  return { record: layoutRecord(head, pageId, title, blank ? PAGE_TYPE.blank : PAGE_TYPE.practice, words, areas, save), prints };
 }
 
-function exercisePage(pageId: number): PageLayout {
+function exercisePage(head: BookHead, pageId: number): PageLayout {
   const title = '自由练习';
-  const { prints } = header(pageId, title, false);
+  const { prints } = header(head, pageId, title, false);
   prints.push({ kind: 'text', x: GEOMETRY.left, y: 30, size: 4.5, text: '写一写你学过的字，想写什么就写什么。', align: 'left', color: '#666666' });
   const cell = 20;
   const cols = 9;
@@ -178,20 +186,20 @@ function exercisePage(pageId: number): PageLayout {
   const x0 = (PAGE_MM.width - cols * cell) / 2;
   prints.push({ kind: 'freeGrid', rect: rect(x0, 38, x0 + cols * cell, 38 + rows * cell), cell });
   const area: AreaRecord = { ...rect(0, 0, PAGE_MM.width, PAGE_MM.height), w: [], img: '' };
-  return { record: layoutRecord(pageId, title, PAGE_TYPE.exercise, [], [area], null), prints };
+  return { record: layoutRecord(head, pageId, title, PAGE_TYPE.exercise, [], [area], null), prints };
 }
 
-function layoutRecord(pageId: number, pageName: string, pageType: number, word: WordRecord[], pageRange: AreaRecord[], saveRange: Rect | null): LayoutRecord {
+function layoutRecord(head: BookHead, pageId: number, pageName: string, pageType: number, word: WordRecord[], pageRange: AreaRecord[], saveRange: Rect | null): LayoutRecord {
   return {
-    pageId, pageName, pageType, paperType: PAPER_TYPE, bookId: BOOK_ID, word, pageRange, saveRange,
+    pageId, pageName, pageType, paperType: head.paperType, bookId: head.bookId, word, pageRange, saveRange,
     realWidth: PAGE_PX.width, realHeight: PAGE_PX.height, pageImg: '',
   };
 }
 
 /** The whole demo book. */
 export function demoBook(): BookLayout {
-  const pages: PageLayout[] = PRACTICE_PAGES.map((p) => practicePage(p.pageId, p.title, [...p.chars], false));
-  pages.push(practicePage(BLANK_PAGE_ID, '自选字练习', ['', '', '', '', '', ''], true));
-  pages.push(exercisePage(EXERCISE_PAGE_ID));
-  return { bookId: BOOK_ID, bookName: BOOK_NAME, paperType: PAPER_TYPE, pages };
+  const pages: PageLayout[] = PRACTICE_PAGES.map((p) => practicePage(DEMO, p.pageId, p.title, [...p.chars]));
+  pages.push(practicePage(DEMO, BLANK_PAGE_ID, '自选字练习', ['', '', '', '', '', ''], true));
+  pages.push(exercisePage(DEMO, EXERCISE_PAGE_ID));
+  return { ...DEMO, pages };
 }

@@ -1,13 +1,14 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { figureKey, figureOfKey } from '../chars/figures.js';
 import { loadChar } from '../chars/index.js';
 import { hasObject, putObject, type StoreSettings } from '../store/objects.js';
 import { videoEncoder } from './ffmpeg.js';
 import { mp4Bytes, svgText } from './generate.js';
 
 /**
- * Teaching videos: one stroke-order video per character, made from its stroke data the first
+ * Teaching videos: one stroke-order video per character (or pen-control figure), made from its stroke data the first
  * time somebody asks for it and kept in the object store from then on. With ffmpeg the video is an MP4; without
  * it, an animated SVG picture stands in (the app shows it in place of the player).
  */
@@ -21,13 +22,19 @@ export function videoKind(): VideoKind {
   return videoEncoder() ? 'mp4' : 'svg';
 }
 
-/** File name of a character's video: its code point, so no text of the caller reaches a path. */
+/**
+ * File name of a character's video: its code point, or a pen-control figure's key, so no text
+ * of the caller reaches a path.
+ */
 export function videoName(ch: string, kind: VideoKind = videoKind()): string {
-  return `${ch.codePointAt(0)!.toString(16)}.${kind}`;
+  return `${figureKey(ch) ?? ch.codePointAt(0)!.toString(16)}.${kind}`;
 }
 
-/** The character a video file name stands for, or null when the name is not one of ours. */
+/** The character (or figure) a video file name stands for, or null when the name is not one of ours. */
 export function charOfName(name: string): { ch: string; kind: VideoKind } | null {
+  const f = /^([a-z]+)\.(mp4|svg)$/.exec(name);
+  const figure = f && figureOfKey(f[1]);
+  if (figure) return { ch: figure, kind: f[2] as VideoKind };
   const m = /^([0-9a-f]{4,6})\.(mp4|svg)$/.exec(name);
   if (!m) return null;
   const cp = parseInt(m[1], 16);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../signin/session.js';
-import { loadChar } from '../chars/index.js';
+import { FIGURE_NAMES } from '../chars/figures.js';
+import { loadChar, MODEL_SIZE, MODEL_TOP } from '../chars/index.js';
 import { post, startTestService, type TestService } from '../testing/index.js';
 import { findVideoEncoder, setVideoEncoder, videoEncoder } from './ffmpeg.js';
 import { drawFrame, frameCanvas, FRAME } from './frame.js';
@@ -61,6 +62,21 @@ describe('video frames', () => {
     drawFrame(ctx, FRAME.size, yong, { done: yong.strokeCount, current: yong.strokeCount, fraction: 0 });
     expect(count(ctx, red)).toBe(0);
     expect(count(ctx, ink)).toBeGreaterThan(5000);
+  });
+
+  it.each(FIGURE_NAMES)('pen-control figure %s: half-way red, at the end its whole centre line in ink', (name) => {
+    const fig = loadChar(name)!;
+    const { ctx } = frameCanvas();
+    drawFrame(ctx, FRAME.size, fig, { done: 0, current: 0, fraction: 0.5 });
+    expect(count(ctx, red)).toBeGreaterThan(300);
+    drawFrame(ctx, FRAME.size, fig, { done: fig.strokeCount, current: fig.strokeCount, fraction: 0 });
+    const d = ctx.getImageData(0, 0, FRAME.size, FRAME.size).data;
+    const k = FRAME.size / MODEL_SIZE;
+    const along = fig.medians.flatMap((m) => m.slice(0, -1).flatMap((a, i) => [0, 0.25, 0.5, 0.75].map((t) => ({
+      x: (a.x + (m[i + 1].x - a.x) * t) * k, y: (MODEL_TOP - (a.y + (m[i + 1].y - a.y) * t)) * k,
+    }))));
+    const inked = along.filter((p) => d[(Math.round(p.y) * FRAME.size + Math.round(p.x)) * 4] < 0x40);
+    expect(inked).toHaveLength(along.length);
   });
 });
 
@@ -127,7 +143,26 @@ describe('teaching video routes', () => {
     }
   });
 
-  it.each(['zz.mp4', '41.mp4', '6c38.gif', '..%2Fetc.mp4'])('refuses the file name %s', async (name) => {
+  it('makes a pen-control figure\'s video by its key, as a character\'s', async () => {
+    setVideoEncoder(null);
+    try {
+      const env = await post(s.baseUrl, '/word/getVideo', { word: '螺旋线' });
+      expect(env.data).toBe(`${s.origin}/api/video/stroke/spiral.svg`);
+      const res = await fetch(env.data);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      expect((await res.text()).match(/<clipPath /g)).toHaveLength(1);
+    } finally {
+      setVideoEncoder(undefined);
+    }
+  });
+
+  it.runIf(videoEncoder())('encodes a pen-control figure as an MP4', async () => {
+    const res = await fetch(`${s.baseUrl}/video/stroke/wave.mp4`);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(Buffer.from(await res.arrayBuffer()).subarray(4, 8).toString('latin1')).toBe('ftyp');
+  }, 60000);
+
+  it.each(['zz.mp4', '41.mp4', '6c38.gif', '..%2Fetc.mp4', 'nothing.mp4', 'wave.gif'])('refuses the file name %s', async (name) => {
     const res = await fetch(`${s.baseUrl}/video/stroke/${name}`);
     expect(res.status).toBe(404);
   });
