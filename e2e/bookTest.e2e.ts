@@ -10,7 +10,7 @@ describe('a character test from the home menu', () => {
     await waitForRoute(page, '/pages/home/home', 10000);
     await page.locator('.menu-item', { hasText: '语文同步' }).click();
     await waitForRoute(page, '/pages/detail/detail');
-    await page.locator('[data-test=detail-book]', { hasText: '一年级写字练习（上）' }).click();
+    await page.locator('[data-test=book-grid-book]', { hasText: '一年级写字练习（上）' }).click();
     await waitForRoute(page, '/packagesc/test/test');
     await page.locator('[data-test=book-word]', { hasText: '三' }).first().click();
     await waitForRoute(page, '/packagesc/testRecord/testRecord');
