@@ -16,18 +16,21 @@ let svc: TestService;
 beforeAll(async () => { svc = await startTestService(); });
 afterAll(async () => svc.close());
 
-interface Opened { h: Harness; net: Net; page: any; pad: CanvasSurface; badge: CanvasSurface }
+type User = Awaited<ReturnType<typeof signIn>>;
+interface Opened { h: Harness; net: Net; page: any; pad: CanvasSurface; badge: CanvasSurface; user: User | null }
 
-async function open(query: string, before?: (net: Net) => void): Promise<Opened> {
+/** The test page on a phone signed in as a new child, as `user`, or (`user: null`) signed out. */
+async function open(query: string, o: { before?: (net: Net) => void; user?: User | null } = {}): Promise<Opened> {
   const h = bootApp({ origin: svc.origin });
-  await signIn(svc, h.p);
+  const user = o.user === undefined ? await signIn(svc, h.p) : o.user;
+  if (o.user) for (const [k, v] of Object.entries(o.user)) h.p.storage.set(k, v);
   const net = watchNet(h.p);
-  before?.(net);
+  o.before?.(net);
   const pad = mountCanvas(h.p, WRITE_CANVAS, PAD, PAD);
   const badge = mountCanvas(h.p, SCORE_CANVAS, 72, 44);
   await h.router.reLaunch({ url: `/pages/draw/draw${query}` });
   await h.settle();
-  return { h, net, page: h.router.current(), pad, badge };
+  return { h, net, page: h.router.current(), pad, badge, user };
 }
 
 /** The model character written by finger across the whole 田字格 (positions in pad pixels). */
@@ -65,6 +68,16 @@ describe('the test cell', () => {
     expect(testTarget(page, '龙')?.cell.rangeId).toBe(3);
     expect(testTarget(page, '一')?.cell.rangeId).toBe(3);
     expect(testTarget({ word: [word('一', [c(1, 1)])] }, '一')).toBeNull();
+  });
+
+  it.each([
+    [[], 3], [[3], 4], [[4], 3],
+    // every cell written: the first one
+    [[3, 4], 3],
+  ])('with cells %j written already it takes cell %s', (scored, rangeId) => {
+    const c = (id: number) => ({ ...cell, rangeId: id, rangeType: 2, relation: 0 });
+    const page = { word: [{ wordId: 1, name: '二', pageId: 1, ttfId: 0, video: '', model: [{ ...cell, childRange: [c(3), c(4)] }] }] };
+    expect(testTarget(page, '二', new Set(scored))?.cell.rangeId).toBe(rangeId);
   });
 });
 
@@ -115,7 +128,7 @@ describe('the character test page', () => {
   });
 
   it('a send that never arrives keeps the strokes and offers a retry, which sends the same writing', async () => {
-    const { h, net, page, pad, badge } = await open('?pageId=1001&text=%E4%B8%89', (n) => n.failNext('updateUserWord3', RETRY_DELAYS_MS.length + 1));
+    const { h, net, page, pad, badge } = await open('?pageId=1001&text=%E4%B8%89', { before: (n) => n.failNext('updateUserWord3', RETRY_DELAYS_MS.length + 1) });
     writeOnPad(page, '三');
     const before = inkBox(pad);
     page.submit();
@@ -149,8 +162,54 @@ describe('the character test page', () => {
     expect(h.p.ui.overlay()).toMatchObject({ kind: 'toast', title: '请先在田字格里写字' });
   });
 
+  it('a cell written already (on paper, or by an earlier test) stays: the test writes the word\'s next cell', async () => {
+    const first = await open('?pageId=1001&text=%E4%BA%8C');
+    const { h, net, page } = first;
+    const record = (await (await fetch(`${svc.baseUrl}/book/getPage?pageId=1001`)).json()).data;
+    const { word, cell } = testTarget(record, '二')!;
+    writeOnPad(page, '二');
+    page.submit();
+    await h.settle();
+    expect(scoreSends(net)[0].body.get('rangeId')).toBe(String(cell.rangeId));
+
+    // the same child tests 二 again another day
+    const { page: later, h: h2, net: net2 } = await open('?pageId=1001&text=%E4%BA%8C', { user: first.user });
+    writeOnPad(later, '二');
+    later.submit();
+    await h2.settle();
+    const sent = scoreSends(net2)[0].body;
+    expect(sent.get('wordId')).toBe(String(word.wordId));
+    expect(sent.get('rangeId')).not.toBe(String(cell.rangeId));
+  });
+
+  it('opened without a session it asks for sign-in, then loads when the child comes back signed in', async () => {
+    const { h } = await open('?pageId=1001&text=%E4%B8%89', { user: null });
+    expect(h.router.current()!.route).toBe('/pages/slogan/slogan');
+    await signIn(svc, h.p);
+    await h.router.navigateBack();
+    await h.settle();
+    const page = h.router.current() as any;
+    expect([page.route, page.data.sheet, page.data.text]).toEqual(['/pages/draw/draw', 'ready', '三']);
+  });
+
+  it('a session that ran out while sending: after signing in again the writing waits for 重试', async () => {
+    const { h, page } = await open('?pageId=1001&text=%E4%B8%89');
+    writeOnPad(page, '三');
+    h.p.storage.set('authCode', 'run-out');
+    page.submit();
+    await h.settle();
+    expect(h.router.current()!.route).toBe('/pages/slogan/slogan');
+    await signIn(svc, h.p);
+    await h.router.navigateBack();
+    await h.settle();
+    expect(page.data).toMatchObject({ sending: false, unsent: true, strokes: 3 });
+    page.submit();
+    await h.settle();
+    expect(page.data.scoreShow).toBe(true);
+  });
+
   it('a page that did not load says so and loads again on request', async () => {
-    const { h, page } = await open('?pageId=1001', (n) => n.failNext('/book/getPage'));
+    const { h, page } = await open('?pageId=1001', { before: (n) => n.failNext('/book/getPage') });
     expect(page.data.sheet).toBe('unloaded');
     page.penDown(10, 10);
     expect(page.data.strokes).toBe(0);

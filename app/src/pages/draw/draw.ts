@@ -12,7 +12,7 @@ import type { CanvasPoint } from '../../practice/placement.js';
 import { filterPoint } from '../../practice/pointFilter.js';
 import { scoreFont, scoreText, SCORE_FAILED, SCORE_PENDING, type ScoreBox, type ScoreValue } from '../../practice/score.js';
 import { isTransportFailure, scoreSendBody, withRetry, type ScoreReply } from '../../practice/scoreSend.js';
-import { loadPageRecord } from '../../practice/sheetLoad.js';
+import { loadPageRecord, loadScoredCharacters } from '../../practice/sheetLoad.js';
 import { definePage, type PageInstance } from '../../runtime/index.js';
 import type { PenPoint } from '../../utils/points.js';
 import { canvasPx, DPIToPixelSize, type Mm } from '../../utils/units.js';
@@ -38,12 +38,15 @@ interface Writing {
   last: { px: CanvasPoint; at: { x: Mm; y: Mm } } | null;
   pad: CanvasSurface | null;
   badge: CanvasSurface | null;
+  /** Numbers of the latest sheet load and send: an answer to an older one is dropped. */
+  loads: number;
+  sends: number;
 }
 
 const writings = new WeakMap<object, Writing>();
 const writingOf = (page: object): Writing => {
   let w = writings.get(page);
-  if (!w) writings.set(page, (w = { target: null, points: [], last: null, pad: null, badge: null }));
+  if (!w) writings.set(page, (w = { target: null, points: [], last: null, pad: null, badge: null, loads: 0, sends: 0 }));
   return w;
 };
 
@@ -109,13 +112,21 @@ export default definePage({
     this.data.imgUrl = globalData.imgUrl;
     this.data.pageId = Number(query.pageId) || 0;
     this.data.text = query.text ?? '';
-    void this.loadSheet();
   },
 
   onShow() {
     // Opened from the landscape test record page: writing is upright, with the system bars.
     void platform.screen.setFullscreen(false).catch(() => undefined);
     void platform.screen.setOrientation('portrait').catch(() => undefined);
+    // Back from sign-in, which a load or a send without a live session opened: neither will
+    // answer any more, so the sheet loads again and the writing waits for "重试".
+    if (this.data.sending) {
+      writingOf(this).sends++;
+      this.data.sending = false;
+      this.data.unsent = true;
+      paintBadge(writingOf(this), SCORE_FAILED);
+    }
+    if (this.data.sheet === 'loading' || this.data.sheet === 'unloaded') void this.loadSheet();
   },
 
   async onReady() {
@@ -123,29 +134,31 @@ export default definePage({
     [w.pad, w.badge] = await Promise.all([platform.canvas.whenReady(WRITE_CANVAS), platform.canvas.whenReady(SCORE_CANVAS)]);
   },
 
-  /** Loads the practice page and finds the cell the test stands for. */
+  /** Loads the practice page and the child's scored characters on it, and finds the cell the test stands for. */
   async loadSheet() {
     if (!this.data.pageId) {
       this.data.sheet = 'empty';
       return;
     }
+    const w = writingOf(this);
+    const seq = ++w.loads;
     this.data.sheet = 'loading';
     let page;
+    let scored;
     try {
-      page = (await loadPageRecord(this.data.pageId)).data;
+      [page, scored] = await Promise.all([loadPageRecord(this.data.pageId).then((env) => env.data), loadScoredCharacters(this.data.pageId)]);
     } catch {
-      if (!this.closed) this.data.sheet = 'unloaded';
+      if (!this.closed && seq === w.loads) this.data.sheet = 'unloaded';
       return;
     }
-    if (this.closed) return;
-    const target = page ? testTarget(page, this.data.text) : null;
-    writingOf(this).target = target;
-    if (!target) {
+    if (this.closed || seq !== w.loads) return;
+    w.target = page ? testTarget(page, this.data.text, new Set(scored.map((u) => u.rangeId))) : null;
+    if (!w.target) {
       this.data.sheet = 'empty';
       return;
     }
-    this.data.text = target.word.name;
-    this.data.ttfId = target.word.ttfId;
+    this.data.text = w.target.word.name;
+    this.data.ttfId = w.target.word.ttfId;
     this.data.sheet = 'ready';
   },
 
@@ -196,6 +209,8 @@ export default definePage({
     }
     const { word, cell } = w.target;
     const body = scoreSendBody(word, cell, w.points, word.name, word.bookId);
+    const seq = ++w.sends;
+    const stale = () => this.closed || seq !== w.sends;
     this.data.sending = true;
     this.data.unsent = false;
     paintBadge(w, SCORE_PENDING);
@@ -204,7 +219,7 @@ export default definePage({
     try {
       reply = (await withRetry(() => request<Envelope<ScoreReply>>({ url: '/book/updateUserWord3', method: 'POST', data: body }, true), wait)).data;
     } catch (e) {
-      if (this.closed) return;
+      if (stale()) return;
       this.data.sending = false;
       paintBadge(w, SCORE_FAILED);
       // A refusal was shown by the request itself; no reply at all is ours to tell.
@@ -214,7 +229,7 @@ export default definePage({
       }
       return;
     }
-    if (this.closed) return;
+    if (stale()) return;
     this.data.sending = false;
     platform.ui.hideLoading();
     if (!reply) return;

@@ -8,15 +8,17 @@ import { mm, type CanvasPx, type Mm } from '../../utils/units.js';
 export interface TestTarget { word: WordRecord; cell: Cell }
 
 /**
- * The word of the page the test writes, and its first writing cell: the word named `text` when
- * the page has it, else the page's first word with a writing cell. Null when the page has none.
+ * The word of the page the test writes, and the writing cell it stands for: the word named
+ * `text` when the page has it, else the page's first word with a writing cell; of its writing
+ * cells the first one not `scored` yet, so a test does not take the place of writing done on
+ * paper (the first cell when all are). Null when the page has no writing cell.
  */
-export function testTarget(page: Pick<PageRecord, 'word'>, text: string): TestTarget | null {
+export function testTarget(page: Pick<PageRecord, 'word'>, text: string, scored: ReadonlySet<number> = new Set()): TestTarget | null {
   const words = page.word ?? [];
   const named = text ? words.filter((w) => w.name === text) : [];
   for (const word of [...named, ...words]) {
-    const [cell] = writingCells([word]);
-    if (cell) return { word, cell };
+    const cells = writingCells([word]);
+    if (cells.length) return { word, cell: cells.find((c) => !scored.has(c.rangeId)) ?? cells[0] };
   }
   return null;
 }
