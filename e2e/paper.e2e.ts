@@ -69,4 +69,22 @@ describe('the paper and the pen', () => {
       await expect.poll(async () => (await pixelsWhere(page, { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y }, ink)).count, { timeout: 5000 }).toBeGreaterThan(20);
     }
   });
+
+  it('offers every printed book by name; a line written on the pen-control book opens its page', async () => {
+    const page = await openPage(live.browser, live.app, { storage: await signIn(live.app, '13900000780') });
+    await connectDemoPen(page);
+    await page.locator('[data-test=paper-open]').click();
+    const chooser = page.locator('[data-test=paper-page]');
+    await chooser.locator('optgroup[label="控笔练习·线条"]').waitFor({ state: 'attached', timeout: 10000 });
+    expect(await chooser.locator('optgroup').evaluateAll((gs) => gs.map((g) => g.getAttribute('label')))).toEqual([
+      '一年级写字练习（上）', '幼小衔接·数字', '基本笔画练习', '常用偏旁部首', '字的间架结构', '卷面书写练习', '控笔练习·线条',
+    ]);
+    expect(await chooser.inputValue()).toBe('1001');
+    await chooser.selectOption('7001');
+    // 横线 in the first writing cell of page 7001
+    await penLine(page, { x: 34, y: 38.5 }, { x: 47, y: 38.5 }, 12);
+    await waitForRoute(page, '/packagesc/draw-app/index', 15000);
+    await page.locator('[data-test=paper-panel] .paper-close').click();
+    await page.locator('[data-test=draw-title]', { hasText: '直线 横线' }).waitFor({ timeout: 15000 });
+  });
 });

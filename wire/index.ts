@@ -469,3 +469,9 @@ export interface BookPageRecord { pageId: number; pageName: string; word: BookWo
 
 /** The `data` of "book/getBook". */
 export interface BookRecord { name: string; pages: BookPageRecord[] }
+
+/** One printed page of "/book/printedPages". */
+export interface PrintedPageRecord { pageId: number; pageName: string; pageType: number; paperType: number }
+
+/** One book of "/book/printedPages": what a chooser of printed paper offers, book by book. */
+export interface PrintedBookRecord { bookId: number; name: string; pages: PrintedPageRecord[] }

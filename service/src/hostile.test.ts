@@ -49,7 +49,7 @@ const CASES: [string, Input, { strict?: boolean }][] = [
 ];
 
 /** Routes that read no input at all, so any input is fine for them. */
-const READS_NOTHING = new Set(['/api/wxSandbox/status', '/api/home/getVersion', '/ocr/rest/2.0/ocr/v1/handwriting', '/api/complete/selectMountImg']);
+const READS_NOTHING = new Set(['/api/wxSandbox/status', '/api/home/getVersion', '/ocr/rest/2.0/ocr/v1/handwriting', '/api/complete/selectMountImg', '/api/book/printedPages']);
 
 /** One case walks every route in turn (about a hundred calls, some with a megabyte each), so it gets more time than a single call. */
 const ROUTE_TABLE_MS = 180_000;

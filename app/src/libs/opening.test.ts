@@ -4,11 +4,9 @@ import { VirtualPen, type PenFamily } from '../platform/pens/index.js';
 import { afShi, bbbbShi } from '../platform/pens/traces/index.js';
 import type { PenPoint, RawAFPoint, RawBBBBPoint } from '../utils/points.js';
 import type { Cell } from '../utils/sheet.js';
-import { cellsOf, fetchPage, startRig, tapAt, until, type Rig } from '../testing/practiceRig.js';
-import { mountCanvas } from '../testing/pageKit.js';
-import { CANVAS_ID } from '../packagesc/draw-exercise/layout.js';
-import * as bleControl from './bleControl.js';
-import { connectBLE, notifyRealTimePointData } from './bleControl.js';
+import { cellsOf, fetchPage, tapAt, until, type Rig } from '../testing/practiceRig.js';
+import { connectVirtualPen, endPenRig, startPenRig } from '../testing/penRig.js';
+import { notifyRealTimePointData } from './bleControl.js';
 
 const PRACTICE = '/packagesc/draw-app/index';
 const EXERCISE = '/packagesc/draw-exercise/index';
@@ -16,17 +14,8 @@ const EXERCISE = '/packagesc/draw-exercise/index';
 const DOTS_PER_MM = 600 / 25.4;
 
 let rig: Rig;
-beforeEach(async () => {
-  rig = await startRig();
-  mountCanvas(rig.h.p, CANVAS_ID, 1, 1);
-  globalData.BlueTooth.delegate = bleControl;
-  globalData.drawClock = false;
-  globalData.tempPoints = [];
-});
-afterEach(async () => {
-  await rig.h.router.reLaunch({ url: '/pages/start/start' }).catch(() => undefined);
-  await rig.service.close();
-});
+beforeEach(async () => { rig = await startPenRig(); });
+afterEach(async () => endPenRig(rig));
 
 const route = () => rig.h.router.current()?.route;
 const alive = (r: string) => rig.h.router.alive().filter((p) => p.route === r).length;
@@ -46,13 +35,7 @@ function shiIn(family: PenFamily, cell: Cell, pageId: number): (RawBBBBPoint | R
   return trace.map((p) => ({ ...p, page_id: pageId, x: cx * k + (p.x - mx) * 0.8, y: cy * k + (p.y - my) * 0.8 }));
 }
 
-async function connect(family: PenFamily): Promise<VirtualPen> {
-  const pen = new VirtualPen(family);
-  rig.h.p.ble.addPeripheral(pen);
-  connectBLE(pen.device.deviceId, pen.device.name, pen.device.deviceId, family);
-  await rig.h.settle();
-  return pen;
-}
+const connect = (family: PenFamily): Promise<VirtualPen> => connectVirtualPen(rig, family);
 
 /**
  * Replays a trace a notification at a time, the first at once and each next one while a call of

@@ -69,6 +69,8 @@ const NAME_OF = new Map(SHAPES.map((s) => [s.key, s.name]));
 export const loadFigure = (name: string): CharData | null => BY_NAME.get(name) ?? null;
 /** The ASCII key of a figure's name ("hline"), or null when it names no figure. */
 export const figureKey = (name: string): string | null => KEY_OF.get(name) ?? null;
+/** True when the name is a pen-control figure's, not a character. */
+export const isFigure = (name: string): boolean => BY_NAME.has(name);
 /** The figure name of a key, or null. */
 export const figureOfKey = (key: string): string | null => NAME_OF.get(key) ?? null;
 /** Every figure's name, in the order pen-control practice takes them. */

@@ -4,13 +4,14 @@ import { fields, intField, optionalIntField, originOf } from '../input.js';
 import { bookRecord } from '../practice/bookRecord.js';
 import { deleteSheetWord, getPage, getUserWord, getWord, sheetWords } from '../practice/queries.js';
 import { pageEntry, pageOr400, pageRecord, scoredWordRecord, userWordReply } from '../practice/records.js';
+import { printedBooks } from '../practice/printedBooks.js';
 import { readScoreAsk, scoreCell } from '../practice/scoreCell.js';
 import { seedBooks } from '../seed/index.js';
 import { requireSession, sessionUserIfAny } from '../signin/session.js';
 
 /**
  * Practice books and the user's scored characters:
- * "/book/getPage", "/book/getBook", "/book/getPageByPageId", "/book/getMyWord", "/book/updateUserWord3",
+ * "/book/getPage", "/book/getBook", "/book/printedPages", "/book/getPageByPageId", "/book/getMyWord", "/book/updateUserWord3",
  * "/book/updateUserWord2", "/book/deleteUserWord", "/book/getPingFenWord".
  * The demo book is written at start (seed/).
  */
@@ -28,6 +29,9 @@ const book: FastifyPluginAsync = async (app) => {
   // a book's pages and characters for its book page: public, like the book menu
   app.route({ method: [...any], url: '/book/getBook', handler: async (req) =>
     ok(await bookRecord(app.db, originOf(req), intField(fields(req), 'bookId', '练习册编号'))) });
+
+  // what a chooser of printed paper offers (the virtual pen's paper): public, one call
+  app.route({ method: [...any], url: '/book/printedPages', handler: async () => ok(await printedBooks(app.db)) });
 
   app.route({ method: [...any], url: '/book/getPageByPageId', handler: async (req) => {
     const f = fields(req);

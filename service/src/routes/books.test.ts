@@ -1,6 +1,6 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AreaRecord, BookMenuRecord, BookRecord, CellRecord, PageRecord, WordRecord } from '@inkora/wire';
+import type { AreaRecord, BookMenuRecord, BookRecord, CellRecord, PageRecord, PrintedBookRecord, WordRecord } from '@inkora/wire';
 import { loadChar } from '../chars/index.js';
 import { RANGE } from '../practice/constants.js';
 import { modelPenPoints } from '../scoring/index.js';
@@ -55,6 +55,16 @@ describe('a seeded book under every entry of the learning menu', () => {
       expect(areas.flatMap((x) => x.w)).toEqual(page.word.map((w) => w.wordId));
       expect((await fetch(areas[0].img)).headers.get('content-type')).toBe('image/png');
     }
+  });
+
+  it('printedPages lists every book and every page, the demo book first with its pages in order', async () => {
+    const r = await get('/book/printedPages', {});
+    expect(r.status).toBe(200);
+    const books: PrintedBookRecord[] = r.data;
+    expect(books.map((b) => b.bookId)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(books[0].pages.map((p) => [p.pageId, p.pageType])).toEqual([[1001, 0], [1002, 0], [1003, 0], [1004, 0], [1005, 0], [1006, 0], [1007, 1], [1008, 2]]);
+    expect(books[0].pages[1]).toEqual({ pageId: 1002, pageName: '第二课 大天口日月', pageType: 0, paperType: 1 });
+    expect(books[6]).toMatchObject({ name: '控笔练习·线条', pages: [{ pageId: 7001, pageName: '直线 横线、竖线、斜线、折线、方形' }, { pageId: 7002 }] });
   });
 
   it('a pen-control figure written as printed scores high, a scribble low, with its stroke on the score card', async () => {

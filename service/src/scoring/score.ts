@@ -1,3 +1,4 @@
+import { isFigure } from '../chars/figures.js';
 import type { CharData } from '../chars/index.js';
 import { cleanCheck } from './checks/clean.js';
 import { countCheck } from './checks/count.js';
@@ -64,7 +65,8 @@ export function scoreCharacter(char: CharData, cell: Rect, points: readonly PenP
   const matched = reports.filter((r) => r.model > 0);
   const recognition = recognisedOfModel.reduce((s, v) => s + v, 0) / Math.max(n, m);
   // Too little of the model found in the writing: another character, or a tap, not this one written badly.
-  const verdict: Verdict = tap ? 'tap' : recognition < TUNING.RECOGNISED_FROM ? 'wrong' : 'char';
+  const recognisedFrom = isFigure(char.char) ? TUNING.FIGURE_RECOGNISED_FROM : TUNING.RECOGNISED_FROM;
+  const verdict: Verdict = tap ? 'tap' : recognition < recognisedFrom ? 'wrong' : 'char';
   // 占格 compares with the strokes the writing was framed onto, unless it is not this character at all
   const placementBox = verdict === 'char' ? reading.box : mBox;
   const covered = new Set(matched.flatMap((r) => (r.mergedWith ? [r.model, r.mergedWith] : [r.model])));

@@ -1,3 +1,5 @@
+import { isFigure } from '../chars/figures.js';
+
 /**
  * Everything the scorer says, in words a first-grader understands (our own wording).
  * Directions are in the cell as the child sees it: x to the right, y down.
@@ -37,7 +39,7 @@ export const T = {
     more: (extra: number, m: number) => `多写了${extra}画，这个字共${m}画`,
     merged: (k: number, m: number) => `第${k}笔和第${k + 1}笔连成了一笔，这个字共${m}画`,
     tap: (m: number) => `只点了一下，还没有写出笔画，这个字共${m}画`,
-    wrong: (ch: string, m: number) => `这不是「${ch}」字，这个字共${m}画`,
+    wrong: (ch: string, m: number) => (isFigure(ch) ? `这不是「${ch}」，照着印好的线写一笔` : `这不是「${ch}」字，这个字共${m}画`),
   },
   order: {
     right: '笔画顺序正确',
@@ -77,7 +79,7 @@ export const T = {
     missing: '少写了笔画，数一数再写吧',
     merged: '有两笔连成了一笔，要一笔一笔分开写',
     tap: '只点了一下，要把字写出来哦',
-    wrong: (ch: string) => `这不是「${ch}」字，看清范字再写吧`,
+    wrong: (ch: string) => (isFigure(ch) ? `这不是「${ch}」，照着印好的线再写吧` : `这不是「${ch}」字，看清范字再写吧`),
     tilted: '字写歪了，写端正一些',
     extra: '多写了笔画，看清范字再写哦',
     order: '要按笔顺一笔一笔写哦',

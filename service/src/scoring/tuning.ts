@@ -59,6 +59,12 @@ export const TUNING = {
   TAP_SIZE: 0.12,
   /** Below this share of the model recognised, the writing is taken for another character. smaller = more lenient */
   RECOGNISED_FROM: 0.4,
+  /**
+   * The same for a pen-control figure (横线, 圆圈 …): one stroke, so its count and order say
+   * nothing and following the printed line is all there is to judge; a wave or a zigzag
+   * written for 横线 stays below this. smaller = more lenient
+   */
+  FIGURE_RECOGNISED_FROM: 0.7,
   /** Order score lost per stroke out of order or written backwards. smaller = more lenient */
   ORDER_FAULT_COST: 0.5,
   /** Stroke-count score lost when two strokes are written as one (连笔). smaller = more lenient */

@@ -1,12 +1,26 @@
+import type { PrintedBookRecord } from '@inkora/wire';
+import { appConfig } from '../../../config.js';
+import { platform } from '../../index.js';
 import { loadPageQuietly } from '../../../practice/sheetLoad.js';
 import { pixelToDPISize } from '../../../utils/units.js';
 import type { Size } from './geometry.js';
 
-/** The pages of demo book 1 that the paper panel offers. */
-export const DEMO_PAGES = [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008];
-export const DEMO_PAPER_TYPE = 1;
-
 export interface PrintedPage { img: string; sizeMm: Size }
+
+/**
+ * Every printed book the service knows, with its pages, for the paper's page chooser; an
+ * empty list when the service cannot be asked (the paper then offers the page it is on).
+ * Asked past the request rules: the paper is a stand-in for a printed book, not a page of the app.
+ */
+export async function loadPaperBooks(): Promise<PrintedBookRecord[]> {
+  try {
+    const reply = await platform.http.request({ url: `${appConfig.baseUrl}/book/printedPages`, method: 'GET', timeout: 60000 });
+    const env = reply.data as { status?: number; data?: unknown } | null;
+    return env?.status === 200 && Array.isArray(env.data) ? (env.data as PrintedBookRecord[]) : [];
+  } catch {
+    return [];
+  }
+}
 
 /**
  * The printed picture of a page and its size in page millimetres, from the service's full

@@ -1,29 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadChar, modelPenPoints } from '../../../../../service/src/testing/fixture.js';
-import { globalData } from '../../../globalData.js';
-import * as bleControl from '../../../libs/bleControl.js';
-import { connectBLE } from '../../../libs/bleControl.js';
-import { CANVAS_ID } from '../../../packagesc/draw-exercise/layout.js';
-import { mountCanvas } from '../../../testing/pageKit.js';
-import { cellRect, cellsOf, fetchPage, startRig, until, type Rig } from '../../../testing/practiceRig.js';
-import { VirtualPen, type PenFamily } from './pen.js';
+import { connectVirtualPen, endPenRig, startPenRig } from '../../../testing/penRig.js';
+import { cellRect, cellsOf, fetchPage, until, type Rig } from '../../../testing/practiceRig.js';
+import type { PenFamily } from './pen.js';
 import type { PenSample } from './sample.js';
 
 /** The virtual pen writes on the pages of the seeded books as on the demo book's. */
 const PRACTICE = '/packagesc/draw-app/index';
 
 let rig: Rig;
-beforeEach(async () => {
-  rig = await startRig();
-  mountCanvas(rig.h.p, CANVAS_ID, 1, 1);
-  globalData.BlueTooth.delegate = bleControl;
-  globalData.drawClock = false;
-  globalData.tempPoints = [];
-});
-afterEach(async () => {
-  await rig.h.router.reLaunch({ url: '/pages/start/start' }).catch(() => undefined);
-  await rig.service.close();
-});
+beforeEach(async () => { rig = await startPenRig(); });
+afterEach(async () => endPenRig(rig));
 
 let clock = 1766476800000;
 /** The printed model of a word as the pen's samples: one stroke after another at writing pace. */
@@ -38,10 +25,7 @@ describe.each(['BBBB', '60WPS'] as const)('pen %s on a seeded book', (family: Pe
     const record = await fetchPage(rig, pageId);
     const k = record.word.findIndex((w) => w.name === name);
     const cell = cellsOf(record, k).writing[0];
-    const pen = new VirtualPen(family);
-    rig.h.p.ble.addPeripheral(pen);
-    connectBLE(pen.device.deviceId, pen.device.name, pen.device.deviceId, family);
-    await rig.h.settle();
+    const pen = await connectVirtualPen(rig, family);
     pen.setPage({ pageId, paperType: 1 });
 
     pen.write(samplesOf(modelPenPoints(loadChar(name)!, cellRect(cell))));
