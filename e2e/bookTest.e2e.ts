@@ -5,7 +5,7 @@ import { serveAndBrowse, WITH_SANDBOX } from './steps.js';
 describe('a character test from the home menu', () => {
   const live = serveAndBrowse(WITH_SANDBOX);
 
-  it('语文同步 → a book → 三 → its test record → 测试 → 三 written with the mouse → the score card', async () => {
+  it('语文同步 → a book → 三 → its test record → 测试 → 三 written with the mouse → the score card; system back → the book', async () => {
     const page = await openPage(live.browser, live.app, { storage: await signIn(live.app, '13900000021') });
     await waitForRoute(page, '/pages/home/home', 10000);
     await page.locator('.menu-item', { hasText: '语文同步' }).click();
@@ -42,6 +42,14 @@ describe('a character test from the home menu', () => {
     await page.locator('[data-test=score-card]').waitFor({ timeout: 15000 });
     await expect.poll(() => page.locator('[data-test=score-fraction]').textContent(), { timeout: 10000 }).toMatch(/^\d+(\.\d+)?$/);
     expect(await page.locator('[data-test=score-glyph]').textContent()).toBe('三');
+
+    // back on the test record, the browser's back button (the phone's system back) opens the book again
+    await page.locator('[data-test=score-close]').click();
+    await page.locator('.nav-back').click();
+    await waitForRoute(page, '/packagesc/testRecord/testRecord');
+    await page.goBack();
+    await waitForRoute(page, '/packagesc/test/test');
+    expect(await page.locator('.frame.rotated').count()).toBe(0);
     await page.context().close();
   });
 });
