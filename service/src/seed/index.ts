@@ -13,11 +13,14 @@ import { wordFacts } from './wordFacts.js';
 
 /**
  * Writes the books at start: their records (upserted, so a changed layout takes effect)
- * and its pictures in the object store. A picture's key carries a hash of what is drawn,
+ * and their pictures in the object store. A picture's key carries a hash of what is drawn,
  * so pictures are drawn only when missing; drawn pictures are also kept in a cache folder
  * under the system's temporary folder, so test servers with fresh data folders copy them
  * instead of drawing again.
  */
+
+/** Pages whose pictures are made at the same time at start. */
+const DRAWN_AT_ONCE = 4;
 
 /** Bump when the drawing code changes what a picture looks like. */
 export const DRAW_VERSION = 4;
@@ -77,7 +80,15 @@ async function ensurePictures(store: StoreSettings, page: PageLayout, keys: Pict
 /** Records and pictures of every book; safe to run on every start. */
 export async function seedBooks(db: Db, store: StoreSettings, books: BookLayout[] = seededBooks().map((b) => b.layout)): Promise<void> {
   const keyed = books.map((book) => ({ book, pages: book.pages.map((p) => ({ page: p, keys: pictureKeys(book, p) })) }));
-  await Promise.all(keyed.flatMap(({ pages }) => pages.map(({ page, keys }) => ensurePictures(store, page, keys))));
+  const all = keyed.flatMap(({ pages }) => pages);
+  // a few pages at a time: a drawn page holds its 35 MB canvas until its pictures are encoded
+  let next = 0;
+  await Promise.all(Array.from({ length: DRAWN_AT_ONCE }, async () => {
+    while (next < all.length) {
+      const { page, keys } = all[next++];
+      await ensurePictures(store, page, keys);
+    }
+  }));
   await db.transaction().execute(async (trx) => {
     for (const { book, pages } of keyed) await writeBook(trx, book, pages);
   });
