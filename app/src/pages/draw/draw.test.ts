@@ -150,6 +150,18 @@ describe('the character test page', () => {
     expect(sends.at(-1)!.body.get('coordinate')).toBe(sends[0].body.get('coordinate'));
   });
 
+  it('a pen-control figure of 控笔练习 is tested like a character: a steady 横线 across the middle', async () => {
+    const { h, page } = await open(`?pageId=7001&text=${encodeURIComponent('横线')}`);
+    expect([page.data.sheet, page.data.text]).toEqual(['ready', '横线']);
+    page.penDown(PAD * 0.13, PAD / 2);
+    for (let x = PAD * 0.15; x <= PAD * 0.87; x += 5) page.penMove(x, PAD / 2);
+    page.penUp();
+    page.submit();
+    await h.settle();
+    expect(page.data.scoreShow).toBe(true);
+    expect(page.data.score).toBeGreaterThanOrEqual(80);
+  });
+
   it('"重写" empties the 田字格, and an empty one is not sent', async () => {
     const { h, net, page, pad } = await open('?pageId=1001&text=%E4%B8%89');
     writeOnPad(page, '三');
