@@ -12,7 +12,11 @@ describe('a character test from the home menu', () => {
     await waitForRoute(page, '/pages/detail/detail');
     await page.locator('[data-test=book-grid-book]', { hasText: '一年级写字练习（上）' }).click();
     await waitForRoute(page, '/packagesc/test/test');
-    await page.locator('[data-test=book-word]', { hasText: '三' }).first().click();
+    // the characters stand in the model face (ttfId 0: IKRKaiTi), and the face's file for them arrived
+    const tile = page.locator('[data-test=book-word]', { hasText: '三' }).first();
+    expect(await tile.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^IKRKaiTi\b/);
+    expect(await page.evaluate(async () => (await document.fonts.load('36px IKRKaiTi', '三')).length)).toBeGreaterThan(0);
+    await tile.click();
     await waitForRoute(page, '/packagesc/testRecord/testRecord');
     await expect.poll(() => page.locator('[data-test=record-strokes]').textContent()).toBe('笔画：3画');
     expect(await page.locator('[data-test=record-pinyin]').textContent()).toBe('sān');
