@@ -70,7 +70,8 @@ describe('foundation', () => {
   });
 
   it('turns a landscape page on a portrait phone; the browser back button closes it and turns back', async () => {
-    await navigateTo(page, '/packagesc/testRecord/testRecord');
+    // the practice page: landscape, its own header; the system back simply closes it
+    await navigateTo(page, '/packagesc/draw-app/index');
     const box = await page.locator('.frame').boundingBox();
     expect(await page.locator('.frame.rotated').count()).toBe(1);
     expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([390, 844]);

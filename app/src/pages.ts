@@ -27,6 +27,8 @@ const rows: Row[] = [
   ['/pages/slogan/privacy-policy', '隐私协议', {}, {}],
   ['/pages/slogan/service-policy', '用户服务协议', {}, {}],
   ['/pages/detail/detail', APP_NAME, {}, {}],
+  // the character test of the test record page's button: one 田字格 written on the screen
+  ['/pages/draw/draw', '书写测试', { portrait: true }, {}],
   ['/pages/box-show/box-show', APP_NAME, { landscape: true }, {}],
   ['/pages/ai/camera', null, { native: true, customBar: true }, {}],
   ['/pages/ai/index', 'AI评测', CB, { tab: true, isQuit: true }],

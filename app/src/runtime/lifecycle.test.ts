@@ -17,11 +17,19 @@ function fixture() {
   const route = (name: string, flags: Partial<RouteEntry> = {}): RouteEntry => ({
     path: `/p/${name}`, title: name, window: {}, load: async () => ({ default: def(name) }), ...flags,
   });
+  let router: Router;
+  // R takes the system back itself: it goes to D in its own place
+  const takesBack = definePage({
+    data: {},
+    onUnload() { log.push('R.onUnload'); },
+    onBackPress() { log.push('R.onBackPress'); void router.redirectTo({ url: '/p/D' }); return true; },
+  });
   const routes = [
     route('A', { tab: true, isQuit: true }), route('B', { tab: true, isQuit: true }),
     route('C'), route('D'), route('E'), route('Q', { isQuit: true }),
+    { path: '/p/R', title: 'R', window: {}, load: async () => ({ default: takesBack }) },
   ];
-  const router = new Router(routes, { quit: () => log.push('quit') });
+  router = new Router(routes, { quit: () => log.push('quit') });
   return { log, router };
 }
 
@@ -68,6 +76,9 @@ const cases: { name: string; before: Step[]; act: Step[]; log: string[]; stack: 
     before: [tab('A'), to('Q')], act: [(r) => r.back()], log: ['quit'], stack: ['A', 'Q'] },
   { name: 'back on an ordinary page goes back one page',
     before: [tab('A'), to('C')], act: [(r) => r.back()], log: ['C.onUnload', 'A.onShow'], stack: ['A'] },
+  { name: 'back on a page that takes it itself leaves the stack to the page',
+    before: [tab('A'), to('C'), to('R')], act: [(r) => r.back()],
+    log: ['R.onBackPress', 'R.onUnload', 'D.onLoad', 'D.onShow', 'D.onReady'], stack: ['A', 'C', 'D'] },
   { name: 'app hide and show hide and show the page on screen only',
     before: [tab('A'), to('C')], act: [(r) => r.appHide(), (r) => r.appShow()],
     log: ['C.onHide', 'C.onShow'], stack: ['A', 'C'] },

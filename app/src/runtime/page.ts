@@ -11,6 +11,12 @@ export interface PageHooks {
   onUnload?(): void | Promise<void>;
   onPullDownRefresh?(): void | Promise<void>;
   onReachBottom?(): void | Promise<void>;
+  /**
+   * The system back action on this page: true when the page took care of it (it went somewhere
+   * itself), so the stack is left alone. It runs inside that transition: start navigation from
+   * it, never wait for it.
+   */
+  onBackPress?(): boolean | void;
 }
 
 export type LifecycleName = keyof PageHooks;
@@ -45,7 +51,7 @@ export function definePage<D extends object, A extends Record<string, unknown>>(
   return { kind: 'page', options };
 }
 
-const HOOKS = new Set<string>(['data', 'onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom']);
+const HOOKS = new Set<string>(['data', 'onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onBackPress']);
 
 let nextId = 1;
 
@@ -55,7 +61,8 @@ export interface LivePage<D extends object = any> extends PageInstance<D> {
   isTab: boolean;
   /** Whether the page is on screen (onShow ran after its last onHide); kept by the router. */
   visible: boolean;
-  call(hook: LifecycleName, ...args: unknown[]): Promise<void>;
+  /** Runs a handler; resolves with what it returned. */
+  call(hook: LifecycleName, ...args: unknown[]): Promise<unknown>;
   close(): void;
   render: RenderChannel;
 }
@@ -128,8 +135,8 @@ export function instantiate<D extends object>(def: PageDef<D>, route: string, qu
     handOver(field: string, value: unknown) { page.render.push(field, value); },
     async call(hook: LifecycleName, ...args: unknown[]) {
       const fn = def.options[hook] as ((...a: unknown[]) => unknown) | undefined;
-      if (!fn) return;
-      await withRunningPage(page, () => fn.apply(page, args));
+      if (!fn) return undefined;
+      return await withRunningPage(page, () => fn.apply(page, args));
     },
     close() {
       if (closed) return;

@@ -110,11 +110,15 @@ export class Router {
     });
   }
 
-  /** The system back action: a quit page (or the last page) leaves the app, any other goes back one page. */
+  /**
+   * The system back action: a page whose `onBackPress` answers true has gone somewhere itself;
+   * otherwise a quit page (or the last page) leaves the app, any other goes back one page.
+   */
   back(): Promise<void> {
     return this.enqueue(async () => {
       const top = this.current();
       if (!top) return;
+      if (await this.handledBack(top)) return;
       if (this.routes.get(top.route)?.isQuit || this.stack.length === 1) {
         this.hooks.quit();
         return;
@@ -188,12 +192,23 @@ export class Router {
     page.close();
   }
 
+  private async handledBack(page: LivePage): Promise<boolean> {
+    try {
+      return (await page.call('onBackPress')) === true;
+    } catch (e) {
+      this.report(e, page, 'onBackPress');
+      return false;
+    }
+  }
+
   /** Calls a handler without waiting for its async part; its errors are reported, not thrown. */
   private fire(page: LivePage, hook: LifecycleName, ...args: unknown[]) {
-    page.call(hook, ...args).catch((e) => {
-      if (this.hooks.onError) this.hooks.onError(e, page, hook);
-      else console.error(`${page.route} ${hook}:`, e);
-    });
+    page.call(hook, ...args).catch((e) => this.report(e, page, hook));
+  }
+
+  private report(e: unknown, page: LivePage, hook: string) {
+    if (this.hooks.onError) this.hooks.onError(e, page, hook);
+    else console.error(`${page.route} ${hook}:`, e);
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {

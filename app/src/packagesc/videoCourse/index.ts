@@ -6,8 +6,6 @@ import { request, urls, type Envelope } from '../../utils/util.js';
 /** The 语文同步 material: its books that have teaching videos. */
 const MENU = { parentId: 1, level: 2, type: 1 };
 
-export const COVER = '?x-oss-process=image/auto-orient,1/resize,m_lfit,w_180/quality,q_80';
-
 /** The books of the 语文同步 material; a tap opens a book's test page. */
 export default definePage({
   data: {

@@ -1,14 +1,16 @@
+import { CATEGORIES } from '../../utils/categories.js';
+
 export interface MenuEntry { id: number; title: string; icon: string }
 
-/** The learning menu: one page of eight entries; icons lie under the picture base URL. */
+/** The learning menu: one page of eight entries, the seven content categories and creation; icons lie under the picture base URL. */
 export const MENU: MenuEntry[][] = [[
-  { id: 1, title: '语文同步', icon: '/icon/home/yu.png' },
-  { id: 2, title: '幼小衔接', icon: '/icon/home/you.png' },
-  { id: 3, title: '基本笔画', icon: '/icon/home/yong.png' },
-  { id: 4, title: '偏旁部首', icon: '/icon/home/pian.png' },
-  { id: 5, title: '间架结构', icon: '/icon/home/jian.png' },
-  { id: 6, title: '卷面书写', icon: '/icon/home/juan.png' },
-  { id: 7, title: '控笔练习', icon: '/icon/home/kong.png' },
+  { ...CATEGORIES[0], icon: '/icon/home/yu.png' },
+  { ...CATEGORIES[1], icon: '/icon/home/you.png' },
+  { ...CATEGORIES[2], icon: '/icon/home/yong.png' },
+  { ...CATEGORIES[3], icon: '/icon/home/pian.png' },
+  { ...CATEGORIES[4], icon: '/icon/home/jian.png' },
+  { ...CATEGORIES[5], icon: '/icon/home/juan.png' },
+  { ...CATEGORIES[6], icon: '/icon/home/kong.png' },
   { id: 8, title: '书法创作', icon: '/icon/home/chaung.png' },
 ]];
 
