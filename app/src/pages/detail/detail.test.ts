@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../../../service/src/testing/fixture.js';
 import { bootApp } from '../../testing/harness.js';
 import { startHeldServer } from '../../testing/heldServer.js';
-import { watchNet } from '../../testing/pageKit.js';
+import { signIn, watchNet } from '../../testing/pageKit.js';
 import { MENU } from '../home/menu.js';
 import { stripX } from './tabStrip.js';
 
@@ -108,6 +108,8 @@ describe('the content detail page', () => {
 describe('the home menu', () => {
   it.each(MENU[0].map((m) => [m.title, m.id]))('%s opens its page', async (_title, id) => {
     const h = bootApp({ origin: svc.origin });
+    // The gallery behind 书法创作 is the user's: signed out it would open sign-in instead.
+    await signIn(svc, h.p);
     await h.router.reLaunch({ url: '/pages/home/home' });
     await h.settle();
     const entry = MENU[0].find((m) => m.id === id)!;
