@@ -66,7 +66,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
   useFormBodies(app);
   await useLimits(app);
-  await usePageHeaders(app);
+  usePageHeaders(app);
   // the reply names its request id, so a problem a user reports can be found in the logs
   app.addHook('onRequest', async (req, reply) => { reply.header('x-request-id', req.id); });
   useMetrics(app);

@@ -1,10 +1,10 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   Kysely, PostgresAdapter, PostgresDialect, PostgresQueryCompiler, sql,
-  type DataTypeNode, type QueryCompiler, type RawBuilder, type ReferencesNode, type SqliteDatabase, type SqliteStatement, type TransactionBuilder,
+  type DataTypeNode, type QueryCompiler, type RawBuilder, type ReferencesNode, type TransactionBuilder,
 } from 'kysely';
-import type SQLite from 'better-sqlite3';
 import pg from 'pg';
+import { namedStatements } from './statements.js';
 
 /**
  * Where SQLite and PostgreSQL differ, in one place. The migrations and queries are written
@@ -26,8 +26,7 @@ import pg from 'pg';
  * - deferring foreign keys to the commit: `deferForeignKeys`.
  * - rows seeded with their own ids: SQLite's next id follows the largest one; a PostgreSQL
  *   identity keeps counting from where it was, so `idsTakenUpTo` moves it past them.
- * - statements: on SQLite each is prepared once and kept (`preparedOnce`); preparing the same
- *   text again on every call was a sixth of a scoring call's time.
+ * - statements: prepared once on both (`statements.ts`).
  */
 
 class InkoraPostgresCompiler extends PostgresQueryCompiler {
@@ -61,6 +60,7 @@ export function postgresDialect(url: string, max = 10): PostgresDialect {
   // The server may end an idle connection (a restart, an administrator): the pool drops it and
   // opens another on the next query. Unheard, that error would end the whole process.
   pool.on('error', (e) => console.warn('database: an idle connection was ended:', e.message));
+  namedStatements(pool);
   const dialect = new PostgresDialect({ pool });
   dialect.createQueryCompiler = (): QueryCompiler => new InkoraPostgresCompiler();
   return dialect;
@@ -93,35 +93,12 @@ export class PostgresKysely<DB> extends Kysely<DB> {
 
 export const isPostgres = (db: Kysely<any>): boolean => db.getExecutor().adapter instanceof PostgresAdapter;
 
-/** Foreign keys checked at commit instead of at each statement, for the rest of the transaction. */
 /** After rows were written with ids of their own: the next id a database gives follows the largest. */
 export async function idsTakenUpTo(db: Kysely<any>, table: string, column: string): Promise<void> {
   if (!isPostgres(db)) return;
   await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce((select max(${sql.ref(column)}) from ${sql.table(table)}), 1))`.execute(db);
 }
 
+/** Foreign keys checked at commit instead of at each statement, for the rest of the transaction. */
 export const deferForeignKeys = (db: Kysely<any>): RawBuilder<unknown> =>
   isPostgres(db) ? sql`SET CONSTRAINTS ALL DEFERRED` : sql`PRAGMA defer_foreign_keys = ON`;
-
-/** Prepared statements kept per SQL text; past this many the oldest is let go (lists of ids make texts of their own). */
-const KEPT_STATEMENTS = 500;
-
-/**
- * The SQLite file as Kysely's driver sees it, with each statement prepared once. Safe because
- * the driver runs one statement at a time on this one connection and reads every row at once.
- */
-export function preparedOnce(file: SQLite.Database): SqliteDatabase {
-  const kept = new Map<string, SqliteStatement>();
-  return {
-    close: () => file.close(),
-    prepare(text: string): SqliteStatement {
-      let statement = kept.get(text);
-      if (!statement) {
-        statement = file.prepare(text) as unknown as SqliteStatement;
-        if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value!);
-        kept.set(text, statement);
-      }
-      return statement;
-    },
-  };
-}

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely';
-import { PostgresKysely, postgresDialect, preparedOnce } from './dialect.js';
+import { PostgresKysely, postgresDialect } from './dialect.js';
+import { preparedOnce } from './statements.js';
 import { loadMigrations } from './migrations/index.js';
 import type { Database, Db } from './types.js';
 
