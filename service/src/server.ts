@@ -40,7 +40,7 @@ const SERVICE_PATH = /^\/(api|oss|pic|speech)(\/|$)/;
 
 /** Builds the whole service (API under /api, object store, picture host, speech, app) without listening. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
-  const db = await openDb(settings.dataDir, settings.databaseUrl);
+  const db = await openDb(settings.dataDir, settings.databaseUrl, { pool: settings.dbPool, sqliteSync: settings.sqliteSync });
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : {
       level: settings.logLevel,

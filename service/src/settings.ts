@@ -11,6 +11,14 @@ export interface Settings {
   dataDir: string;
   /** postgres://... switches the database from the SQLite file to PostgreSQL. */
   databaseUrl: string | undefined;
+  /** PostgreSQL connections each process keeps at most. */
+  dbPool: number;
+  /**
+   * SQLite: "full" waits for the disk at every commit, so an acknowledged write survives a
+   * power cut; "normal" is faster but may lose the last commits then (never on a crash of the
+   * service alone).
+   */
+  sqliteSync: 'full' | 'normal';
   /** When set, every SMS code is appended to this file as one JSON line. */
   smsOutbox: string | undefined;
   /** Object-store key pair. The defaults only work against this local store. */
@@ -74,6 +82,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxInFlight: Math.max(1, Math.floor(Number(env.INKORA_MAX_IN_FLIGHT ?? 64)) || 64),
     dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
+    dbPool: Math.max(1, Math.floor(Number(env.INKORA_DB_POOL ?? 10)) || 10),
+    sqliteSync: env.INKORA_SQLITE_SYNC === 'normal' ? 'normal' : 'full',
     smsOutbox: env.INKORA_SMS_OUTBOX || undefined,
     ossKeyId: env.INKORA_OSS_KEY_ID || LOCAL_OSS_KEY_ID,
     ossKeySecret: env.INKORA_OSS_KEY_SECRET || LOCAL_OSS_KEY_SECRET,

@@ -1,10 +1,11 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
-  Kysely, PostgresAdapter, PostgresDialect, PostgresQueryCompiler, sql,
-  type DataTypeNode, type QueryCompiler, type RawBuilder, type ReferencesNode, type TransactionBuilder,
+  CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, PostgresQueryCompiler, SqliteDialect, SqliteDriver, sql,
+  type DatabaseConnection, type DataTypeNode, type QueryCompiler, type RawBuilder, type ReferencesNode, type TransactionBuilder,
 } from 'kysely';
+import type SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { namedStatements } from './statements.js';
+import { namedStatements, preparedOnce } from './statements.js';
 
 /**
  * Where SQLite and PostgreSQL differ, in one place. The migrations and queries are written
@@ -20,7 +21,10 @@ import { namedStatements } from './statements.js';
  *   epoch milliseconds and the day and month edges are computed in the service's time zone,
  *   so neither database does date arithmetic.
  * - transactions: SQLite runs one at a time, so a call's read-then-write (append a batch to a
- *   work, count failed sign-ins) can never interleave with another's. PostgreSQL runs them side
+ *   work, count failed sign-ins) can never interleave with another's. Each takes the write lock
+ *   when it begins (`begin immediate`): a transaction that read first and then wanted to write
+ *   while another process had written in between would fail at once, busy, instead of waiting
+ *   its turn; so several processes on one SQLite file wait for each other. PostgreSQL runs them side
  *   by side; `PostgresKysely` makes each one serializable and runs it again when it lost a race,
  *   so the outcome is one SQLite could have given.
  * - deferring foreign keys to the commit: `deferForeignKeys`.
@@ -63,6 +67,20 @@ export function postgresDialect(url: string, max = 10): PostgresDialect {
   namedStatements(pool);
   const dialect = new PostgresDialect({ pool });
   dialect.createQueryCompiler = (): QueryCompiler => new InkoraPostgresCompiler();
+  return dialect;
+}
+
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+/** The SQLite file, with its statements prepared once and its transactions begun `immediate`. */
+export function sqliteDialect(file: SQLite.Database): SqliteDialect {
+  const config = { database: preparedOnce(file) };
+  const dialect = new SqliteDialect(config);
+  dialect.createDriver = () => new ImmediateSqliteDriver(config);
   return dialect;
 }
 

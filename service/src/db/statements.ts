@@ -18,6 +18,7 @@ export function preparedOnce(file: SQLite.Database): SqliteDatabase {
   const kept = new Map<string, SqliteStatement>();
   return {
     close: () => file.close(),
+    get inTransaction() { return file.inTransaction; },
     prepare(text: string): SqliteStatement {
       let statement = kept.get(text);
       if (!statement) {
