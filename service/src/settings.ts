@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** Every setting of the service, read once from the environment with safe local defaults. */
@@ -66,6 +67,8 @@ export interface Settings {
    * address or host with them.
    */
   trustProxy: string | boolean;
+  /** Worker threads evaluating photos in each process; two photos more for each may wait, the next is refused. */
+  evaluationWorkers: number;
   /** Budget in bytes of each cache of things made again on demand (resized pictures, speech clips). */
   cacheBytes: number;
 }
@@ -101,6 +104,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: env.INKORA_PUBLIC_URL || undefined,
     wechatSandbox: env.INKORA_WECHAT_SANDBOX === '1',
     publicOrigin: env.INKORA_PUBLIC_ORIGIN ? env.INKORA_PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined,
+    evaluationWorkers: Math.max(1, Math.floor(Number(env.INKORA_EVALUATION_WORKERS)) || Math.min(4, os.availableParallelism() - 1)),
     cacheBytes: (Number(env.INKORA_CACHE_MB) || 256) * 1024 * 1024,
     smsPerClient: Number(env.INKORA_SMS_PER_CLIENT) || 10,
     smsPerService: Number(env.INKORA_SMS_PER_SERVICE) || 300,
