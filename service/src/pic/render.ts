@@ -2,7 +2,8 @@ import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
-import { getObject, putObject, writeAtomically, type StoreSettings } from '../store/objects.js';
+import { getObject, putObject, type StoreSettings } from '../store/objects.js';
+import { writeAtomically } from '../store/writeAtomically.js';
 import { findPicture, type Picture, type PictureHost } from './registry.js';
 
 // The encoder is loaded as the CommonJS build it ships, which hands over the same exports under Node and the test runner.
