@@ -8,11 +8,10 @@
 // Run: npx tsx bench/evaluate-burst.bench.ts
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { once, scoreForms } from './scoreForms.js';
+import { freePort, once, pct, writerClient, type Written } from './scoreForms.js';
 
 const WRITERS = 20;
 const PACE_MS = 400;
@@ -28,14 +27,6 @@ const root = path.resolve(path.dirname(self), '..');
 const tsx = { execArgv: ['--import', 'tsx'] };
 
 interface Setup { baseUrl: string; sessions: string[] }
-const pct = (t: number[], p: number) => t[Math.min(t.length - 1, Math.floor(t.length * p))];
-
-const freePort = () => new Promise<number>((resolve) => {
-  const srv = net.createServer().listen(0, '127.0.0.1', () => {
-    const { port } = srv.address() as net.AddressInfo;
-    srv.close(() => resolve(port));
-  });
-});
 
 async function prepare(dataDir: string): Promise<{ writers: string[]; senders: string[] }> {
   const { buildServer, createSession, saveBlankWords, testSettings, userByPhone } = await import('../service/src/testing/fixture.js');
@@ -49,33 +40,6 @@ async function prepare(dataDir: string): Promise<{ writers: string[]; senders: s
   const senders = await Promise.all(Array.from({ length: PHOTO_USERS }, (_, i) => session(`1391000${String(i).padStart(4, '0')}`)));
   await app.close();
   return { writers, senders };
-}
-
-/** Paced writers: on each { ms } message they write for that long and send back the latencies. */
-async function writerClient(): Promise<void> {
-  const { baseUrl, sessions } = await once<Setup>(process);
-  const forms = await scoreForms(baseUrl, sessions[0]);
-  process.send!('ready');
-  for (;;) {
-    const { ms } = await once<{ ms: number }>(process);
-    const end = performance.now() + ms;
-    const times: number[] = [];
-    await Promise.all(sessions.map(async (session, w) => {
-      await new Promise((r) => setTimeout(r, (w * PACE_MS) / sessions.length));
-      for (let k = 0; performance.now() < end; k++) {
-        const t0 = performance.now();
-        const res = await fetch(`${baseUrl}/book/updateUserWord3`, {
-          method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `${session}&${forms[(w * 7 + k) % forms.length]}`,
-        });
-        const env = (await res.json()) as { status: number; msg: string };
-        if (env.status !== 200) throw new Error(`updateUserWord3: ${res.status} ${env.status} ${env.msg}`);
-        const took = performance.now() - t0;
-        times.push(took);
-        await new Promise((r) => setTimeout(r, Math.max(0, PACE_MS - took)));
-      }
-    }));
-    process.send!(times);
-  }
 }
 
 /** Photo senders: keep PHOTOS_AT_ONCE evaluations going until told to stop; report how many were answered. */
@@ -127,9 +91,9 @@ async function main(): Promise<void> {
       photos.send('go');
       await new Promise((r) => setTimeout(r, 1500)); // the workers start and load their models
     }
-    const got = once<number[]>(writing);
+    const got = once<Written>(writing);
     writing.send({ ms: RUN_MS });
-    const times = (await got).sort((a, b) => a - b);
+    const times = (await got).times.sort((a, b) => a - b);
     let rate = 0;
     if (withPhotos) {
       const answered = once<{ answered: number; secs: number }>(photos);
@@ -164,7 +128,7 @@ async function main(): Promise<void> {
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
-if (process.argv.includes('--writers')) void writerClient();
+if (process.argv.includes('--writers')) void writerClient(PACE_MS);
 else if (process.argv.includes('--photos')) void photoClient();
 else {
   main().catch((e) => {

@@ -15,13 +15,12 @@
 // Goals: ≥ 2,000 calls/s at p95 ≤ 50 ms with 200 writers; calls/s at 8 ≥ 5.6 × at 1; no call
 // over 1 s at 200 writers with enough processes. A goal is met when every run meets it.
 // Run: npx tsx bench/throughput.bench.ts [processes,...] (default 1,2,4,8,12)
-import { execFileSync, fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { once, scoreForms } from './scoreForms.js';
+import { freePort, once, pct, writerClient, type Written } from './scoreForms.js';
 
 const WRITERS = [50, 200];
 const CLIENTS = 5;
@@ -37,20 +36,12 @@ const root = path.resolve(path.dirname(self), '..');
 
 interface Run { callsPerSecond: number; p50: number; p95: number; p99: number; overOneSecond: number; shed: number; serviceCpu: number; dbCpu: number }
 interface Database { name: string; url?: string; env?: Record<string, string>; pid?: number }
-const pct = (t: number[], p: number) => t[Math.min(t.length - 1, Math.floor(t.length * p))];
-
-const freePort = () => new Promise<number>((resolve) => {
-  const srv = net.createServer().listen(0, '127.0.0.1', () => {
-    const { port } = srv.address() as net.AddressInfo;
-    srv.close(() => resolve(port));
-  });
-});
 
 const TICK_MS = 1000 / 100;
 /** CPU milliseconds a process and its children have spent so far (user + system, from /proc). */
 function cpuMs(pid: number | undefined): number {
   if (!pid) return 0;
-  const children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' }).split('\n').map(Number).filter(Boolean);
+  const children = spawnSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' }).stdout.split('\n').map(Number).filter(Boolean);
   let ms = 0;
   for (const p of [pid, ...children]) {
     try {
@@ -74,37 +65,6 @@ async function prepare(dataDir: string, databaseUrl: string | undefined, count: 
   }
   await app.close();
   return sessions;
-}
-
-/** Writers of one client process: on each { ms } message they write for that long and send back the latencies. */
-async function client(): Promise<void> {
-  const { baseUrl, sessions } = await once<{ baseUrl: string; sessions: string[] }>(process);
-  const forms = await scoreForms(baseUrl, sessions[0]);
-  process.send!('ready');
-  for (;;) {
-    const { ms } = await once<{ ms: number }>(process);
-    const end = performance.now() + ms;
-    const times: number[] = [];
-    let shed = 0;
-    await Promise.all(sessions.map(async (session, w) => {
-      for (let k = 0; performance.now() < end; k++) {
-        const t0 = performance.now();
-        const res = await fetch(`${baseUrl}/book/updateUserWord3`, {
-          method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `${session}&${forms[(w * 7 + k) % forms.length]}`,
-        });
-        const env = (await res.json()) as { status: number; msg: string };
-        if (res.status === 503) {
-          // shed: wait as told, as the app does, and send the character again
-          shed++;
-          await new Promise((r) => setTimeout(r, Number(res.headers.get('retry-after')) * 1000));
-          continue;
-        }
-        if (env.status !== 200) throw new Error(`updateUserWord3: ${res.status} ${env.status} ${env.msg}`);
-        times.push(performance.now() - t0);
-      }
-    }));
-    process.send!({ times, shed });
-  }
 }
 
 /** The service as an operator starts it, with `processes` workers; resolves once it listens. */
@@ -134,7 +94,7 @@ async function measure(baseUrl: string, sessions: string[], servicePid: number, 
   const round = async (ms: number) => {
     const t0 = performance.now();
     const [service0, db0] = [cpuMs(servicePid), cpuMs(dbPid)];
-    const parts = await Promise.all(clients.map((c) => { const got = once<{ times: number[]; shed: number }>(c); c.send({ ms }); return got; }));
+    const parts = await Promise.all(clients.map((c) => { const got = once<Written>(c); c.send({ ms }); return got; }));
     const secs = (performance.now() - t0) / 1000;
     const [service1, db1] = [cpuMs(servicePid), cpuMs(dbPid)];
     const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
@@ -215,7 +175,7 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv.includes('--client')) void client();
+if (process.argv.includes('--client')) void writerClient();
 else if (path.resolve(process.argv[1]) === self) {
   main().catch((e) => {
     console.error(e);
