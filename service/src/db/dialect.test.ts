@@ -38,4 +38,14 @@ describe('statements on PostgreSQL', () => {
     expect(kept.filter((s) => s === 'select "user_id" from "users" where "telephone" = $1')).toHaveLength(1);
     expect(kept.some((s) => s.includes('scratch'))).toBe(false);
   });
+
+  it('stores the writing compressed with lz4', async (ctx) => {
+    if (!isPostgres(svc.app.db)) ctx.skip(); // SQLite stores text as it is
+    const columns = await sql<{ name: string; method: string }>`select c.relname || '.' || a.attname as name, a.attcompression as method
+      from pg_attribute a join pg_class c on c.oid = a.attrelid
+      where (c.relname, a.attname) in (('user_words', 'coordinate'), ('user_words', 'commend'), ('works', 'coordinate')) order by 1`.execute(svc.app.db);
+    expect(columns.rows).toEqual([
+      { name: 'user_words.commend', method: 'l' }, { name: 'user_words.coordinate', method: 'l' }, { name: 'works.coordinate', method: 'l' },
+    ]);
+  });
 });

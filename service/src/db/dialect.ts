@@ -31,6 +31,9 @@ import { namedStatements, preparedOnce } from './statements.js';
  * - rows seeded with their own ids: SQLite's next id follows the largest one; a PostgreSQL
  *   identity keeps counting from where it was, so `idsTakenUpTo` moves it past them.
  * - statements: prepared once on both (`statements.ts`).
+ * - long texts (the point lists): PostgreSQL compresses them as it stores them, by default with
+ *   pglz, which took most of the database's time of a scoring call; `compressWith` picks lz4
+ *   (about a third of the time, nearly the same size). SQLite stores text as it is.
  */
 
 class InkoraPostgresCompiler extends PostgresQueryCompiler {
@@ -115,6 +118,17 @@ export const isPostgres = (db: Kysely<any>): boolean => db.getExecutor().adapter
 export async function idsTakenUpTo(db: Kysely<any>, table: string, column: string): Promise<void> {
   if (!isPostgres(db)) return;
   await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce((select max(${sql.ref(column)}) from ${sql.table(table)}), 1))`.execute(db);
+}
+
+/**
+ * How PostgreSQL compresses the values of these text columns it stores from now on: `fast`
+ * (lz4, where the server has it) or its default. Values stored already keep theirs.
+ */
+export async function compressWith(db: Kysely<any>, columns: [table: string, column: string][], method: 'fast' | 'default'): Promise<void> {
+  if (!isPostgres(db)) return;
+  const lz4 = await sql<{ n: number }>`select count(*) as n from pg_settings where name = 'default_toast_compression' and 'lz4' = any(enumvals)`.execute(db);
+  const chosen = method === 'fast' && Number(lz4.rows[0].n) ? sql.raw('lz4') : sql.raw('default');
+  for (const [table, column] of columns) await sql`alter table ${sql.table(table)} alter column ${sql.ref(column)} set compression ${chosen}`.execute(db);
 }
 
 /** Foreign keys checked at commit instead of at each statement, for the rest of the transaction. */
