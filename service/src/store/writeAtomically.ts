@@ -1,6 +1,16 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+/** Waits until what was written to the file (or the entries of the folder) is on the disk. */
+async function onDisk(file: string): Promise<void> {
+  const handle = await fs.open(file, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
 /**
  * Writes the whole file or leaves it as it was: no half-written file and no temporary one
  * stays behind. `durable`: the file and its folder entry are on the disk before this resolves
@@ -10,18 +20,10 @@ export async function writeAtomically(file: string, bytes: Uint8Array | string, 
   await fs.mkdir(path.dirname(file), { recursive: true });
   const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
   try {
-    const out = await fs.open(tmp, 'w');
-    try {
-      await out.writeFile(bytes);
-      if (durable) await out.sync();
-    } finally {
-      await out.close();
-    }
+    await fs.writeFile(tmp, bytes);
+    if (durable) await onDisk(tmp);
     await fs.rename(tmp, file);
-    if (durable) {
-      const dir = await fs.open(path.dirname(file), 'r');
-      try { await dir.sync(); } finally { await dir.close(); }
-    }
+    if (durable) await onDisk(path.dirname(file));
   } catch (err) {
     await fs.rm(tmp, { force: true }).catch(() => undefined);
     throw err;
