@@ -184,7 +184,7 @@ describe('nothing acknowledged is lost when processes are killed', () => {
     console.log(`kill -9 under ${WRITERS} writers on ${PROCESSES} processes (${isPostgresUrl(folders.databaseUrl)}): ${seen.sent} calls in ${underLoadMs} ms, `
       + `acknowledged ${acked.words.length} characters, ${acked.batches.length} batches, ${acked.handIns.length} hand-ins, ${acked.orders.length} orders `
       + `(${afterFirstKill} after the first kill), ${seen.lost} cut off by the kills, ${seen.shed} shed; all found after a restart of ${restartMs} ms; integrity ok`);
-  });
+  }, 120_000); // two starts of three processes each, and ten seconds of writing
 });
 
 const isPostgresUrl = (url: string | undefined) => (url ? 'PostgreSQL' : 'SQLite');
