@@ -1,5 +1,6 @@
 // What the scoring-load benches share: the writing they send and how their processes talk.
 import type { ChildProcess } from 'node:child_process';
+import net from 'node:net';
 
 /** The next message of a child process (or, in the child, of its parent). */
 export const once = <T>(c: ChildProcess | NodeJS.Process) => new Promise<T>((r) => c.once('message', r as never));
@@ -18,4 +19,55 @@ export async function scoreForms(baseUrl: string, session: string): Promise<stri
     }
   }
   return out;
+}
+
+/** The `p` quantile of sorted times. */
+export const pct = (t: number[], p: number) => t[Math.min(t.length - 1, Math.floor(t.length * p))];
+
+/** A port nobody listens on now. */
+export const freePort = () => new Promise<number>((resolve) => {
+  const srv = net.createServer().listen(0, '127.0.0.1', () => {
+    const { port } = srv.address() as net.AddressInfo;
+    srv.close(() => resolve(port));
+  });
+});
+
+export interface Written { times: number[]; shed: number }
+
+/**
+ * A client process of writers: it takes `{ baseUrl, sessions }`, answers "ready", then on each
+ * `{ ms }` message its writers write for that long and it sends back the latencies of the
+ * scored calls. A writer sends its next character as soon as the last is answered, or every
+ * `paceMs` when given; a shed call (503) is sent again after its Retry-After, as the app does.
+ */
+export async function writerClient(paceMs = 0): Promise<void> {
+  const { baseUrl, sessions } = await once<{ baseUrl: string; sessions: string[] }>(process);
+  const forms = await scoreForms(baseUrl, sessions[0]);
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  process.send!('ready');
+  for (;;) {
+    const { ms } = await once<{ ms: number }>(process);
+    const end = performance.now() + ms;
+    const out: Written = { times: [], shed: 0 };
+    await Promise.all(sessions.map(async (session, w) => {
+      if (paceMs) await sleep((w * paceMs) / sessions.length);
+      for (let k = 0; performance.now() < end; k++) {
+        const t0 = performance.now();
+        const res = await fetch(`${baseUrl}/book/updateUserWord3`, {
+          method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `${session}&${forms[(w * 7 + k) % forms.length]}`,
+        });
+        const env = (await res.json()) as { status: number; msg: string };
+        if (res.status === 503) {
+          out.shed++;
+          await sleep(Number(res.headers.get('retry-after')) * 1000);
+          continue;
+        }
+        if (env.status !== 200) throw new Error(`updateUserWord3: ${res.status} ${env.status} ${env.msg}`);
+        const took = performance.now() - t0;
+        out.times.push(took);
+        if (paceMs) await sleep(Math.max(0, paceMs - took));
+      }
+    }));
+    process.send!(out);
+  }
 }

@@ -1,22 +1,26 @@
 // Throughput of "/book/updateUserWord3" and how it grows with service processes: the real
 // service (`service/src/main.ts` with INKORA_WORKERS=N, as an operator runs it) on PostgreSQL
-// (a throw-away cluster with the durable settings of a real one) and, for comparison, on SQLite. Writers are signed-in users writing
+// (a throw-away cluster with the durable settings of a real one) and, for comparison, on SQLite
+// as it runs by default (synchronous=FULL: a commit waits for the disk) and with
+// INKORA_SQLITE_SYNC=normal (what FULL costs). Writers are signed-in users writing
 // 12-stroke characters of 600 points (~57 KB form bodies) into the cells of the blank page
 // 1007, each sending the next as soon as the last is answered (no pause), from client
 // processes of their own so the load generator is not what is measured.
 // Prints, per database, process count and writer count, min/median/max over RUNS runs of
-// scored calls/s, p50/p95/p99 of the scored calls, the share of them over 1 s and the share of
-// sends shed (503, sent again after Retry-After); then the goals and the scaling efficiency.
+// scored calls/s, p50/p95/p99 of the scored calls, the share of them over 1 s, the share of
+// sends shed (503, sent again after Retry-After), and the CPU time the service's processes and
+// the database server spent per scored call (from /proc, so a machine shared with other work
+// still shows what one call costs); then the goals, the scaling efficiency and the calls one
+// core can score.
 // Goals: ≥ 2,000 calls/s at p95 ≤ 50 ms with 200 writers; calls/s at 8 ≥ 5.6 × at 1; no call
 // over 1 s at 200 writers with enough processes. A goal is met when every run meets it.
 // Run: npx tsx bench/throughput.bench.ts [processes,...] (default 1,2,4,8,12)
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { once, scoreForms } from './scoreForms.js';
+import { freePort, once, pct, writerClient, type Written } from './scoreForms.js';
 
 const WRITERS = [50, 200];
 const CLIENTS = 5;
@@ -30,15 +34,24 @@ const CHARS = '晴朝最黑湖植';
 const self = fileURLToPath(import.meta.url);
 const root = path.resolve(path.dirname(self), '..');
 
-interface Run { callsPerSecond: number; p50: number; p95: number; p99: number; overOneSecond: number; shed: number }
-const pct = (t: number[], p: number) => t[Math.min(t.length - 1, Math.floor(t.length * p))];
+interface Run { callsPerSecond: number; p50: number; p95: number; p99: number; overOneSecond: number; shed: number; serviceCpu: number; dbCpu: number }
+interface Database { name: string; url?: string; env?: Record<string, string>; pid?: number }
 
-const freePort = () => new Promise<number>((resolve) => {
-  const srv = net.createServer().listen(0, '127.0.0.1', () => {
-    const { port } = srv.address() as net.AddressInfo;
-    srv.close(() => resolve(port));
-  });
-});
+const TICK_MS = 1000 / 100;
+/** CPU milliseconds a process and its children have spent so far (user + system, from /proc). */
+function cpuMs(pid: number | undefined): number {
+  if (!pid) return 0;
+  const children = spawnSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' }).stdout.split('\n').map(Number).filter(Boolean);
+  let ms = 0;
+  for (const p of [pid, ...children]) {
+    try {
+      // the fields after the name in parentheses: utime and stime are the 12th and 13th
+      const fields = fs.readFileSync(`/proc/${p}/stat`, 'utf8').split(') ')[1].split(' ');
+      ms += (Number(fields[11]) + Number(fields[12])) * TICK_MS;
+    } catch { /* ended meanwhile */ }
+  }
+  return ms;
+}
 
 /** The data folder and database, migrated and seeded, with `count` writers who chose the six characters. */
 async function prepare(dataDir: string, databaseUrl: string | undefined, count: number): Promise<string[]> {
@@ -54,42 +67,13 @@ async function prepare(dataDir: string, databaseUrl: string | undefined, count: 
   return sessions;
 }
 
-/** Writers of one client process: on each { ms } message they write for that long and send back the latencies. */
-async function client(): Promise<void> {
-  const { baseUrl, sessions } = await once<{ baseUrl: string; sessions: string[] }>(process);
-  const forms = await scoreForms(baseUrl, sessions[0]);
-  process.send!('ready');
-  for (;;) {
-    const { ms } = await once<{ ms: number }>(process);
-    const end = performance.now() + ms;
-    const times: number[] = [];
-    let shed = 0;
-    await Promise.all(sessions.map(async (session, w) => {
-      for (let k = 0; performance.now() < end; k++) {
-        const t0 = performance.now();
-        const res = await fetch(`${baseUrl}/book/updateUserWord3`, {
-          method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `${session}&${forms[(w * 7 + k) % forms.length]}`,
-        });
-        const env = (await res.json()) as { status: number; msg: string };
-        if (res.status === 503) {
-          // shed: wait as told, as the app does, and send the character again
-          shed++;
-          await new Promise((r) => setTimeout(r, Number(res.headers.get('retry-after')) * 1000));
-          continue;
-        }
-        if (env.status !== 200) throw new Error(`updateUserWord3: ${res.status} ${env.status} ${env.msg}`);
-        times.push(performance.now() - t0);
-      }
-    }));
-    process.send!({ times, shed });
-  }
-}
-
 /** The service as an operator starts it, with `processes` workers; resolves once it listens. */
-async function startService(dataDir: string, databaseUrl: string | undefined, processes: number): Promise<{ baseUrl: string; child: ChildProcess }> {
+async function startService(dataDir: string, db: Database, processes: number): Promise<{ baseUrl: string; child: ChildProcess }> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'service/src/main.ts')], {
-    env: { ...process.env, PORT: String(port), INKORA_DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '', INKORA_WORKERS: String(processes), INKORA_LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env, PORT: String(port), INKORA_DATA_DIR: dataDir, DATABASE_URL: db.url ?? '', INKORA_WORKERS: String(processes), INKORA_LOG_LEVEL: 'warn', ...db.env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -99,7 +83,7 @@ async function startService(dataDir: string, databaseUrl: string | undefined, pr
   return { baseUrl: `http://127.0.0.1:${port}/api`, child };
 }
 
-async function measure(baseUrl: string, sessions: string[]): Promise<Run[]> {
+async function measure(baseUrl: string, sessions: string[], servicePid: number, dbPid: number | undefined): Promise<Run[]> {
   const per = Math.ceil(sessions.length / CLIENTS);
   const clients = Array.from({ length: CLIENTS }, (_, i) => {
     const c = fork(self, ['--client'], { execArgv: ['--import', 'tsx'] });
@@ -109,13 +93,16 @@ async function measure(baseUrl: string, sessions: string[]): Promise<Run[]> {
   await Promise.all(clients.map((c) => once(c)));
   const round = async (ms: number) => {
     const t0 = performance.now();
-    const parts = await Promise.all(clients.map((c) => { const got = once<{ times: number[]; shed: number }>(c); c.send({ ms }); return got; }));
+    const [service0, db0] = [cpuMs(servicePid), cpuMs(dbPid)];
+    const parts = await Promise.all(clients.map((c) => { const got = once<Written>(c); c.send({ ms }); return got; }));
     const secs = (performance.now() - t0) / 1000;
+    const [service1, db1] = [cpuMs(servicePid), cpuMs(dbPid)];
     const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
     const shed = parts.reduce((n, p) => n + p.shed, 0);
     return {
       callsPerSecond: times.length / secs, p50: pct(times, 0.5), p95: pct(times, 0.95), p99: pct(times, 0.99),
       overOneSecond: times.filter((t) => t > 1000).length / times.length, shed: shed / (shed + times.length),
+      serviceCpu: (service1 - service0) / times.length, dbCpu: (db1 - db0) / times.length,
     };
   };
   await round(WARM_MS);
@@ -130,19 +117,21 @@ const spread = (runs: Run[], key: keyof Run, digits: number, scale = 1) => {
   return `${v[0].toFixed(digits)}/${v[Math.floor(v.length / 2)].toFixed(digits)}/${v[v.length - 1].toFixed(digits)}`;
 };
 
-async function bench(name: string, databaseUrl: string | undefined): Promise<Map<string, Run[]>> {
+async function bench(db: Database): Promise<Map<string, Run[]>> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'inkora-throughput-'));
-  const sessions = await prepare(dataDir, databaseUrl, Math.max(...WRITERS));
+  const sessions = await prepare(dataDir, db.url, Math.max(...WRITERS));
   const results = new Map<string, Run[]>();
-  console.log(`\n${name}: min/median/max over ${RUNS} runs of ${RUN_MS / 1000} s`);
-  console.log(`${'processes'.padEnd(10)}${'writers'.padEnd(9)}${'calls/s'.padEnd(18)}${'p50 ms'.padEnd(18)}${'p95 ms'.padEnd(18)}${'p99 ms'.padEnd(20)}${'over 1 s %'.padEnd(18)}shed (503) %`);
+  console.log(`\n${db.name}: min/median/max over ${RUNS} runs of ${RUN_MS / 1000} s; load average ${os.loadavg()[0].toFixed(1)} at the start`);
+  console.log(`${'processes'.padEnd(10)}${'writers'.padEnd(9)}${'calls/s'.padEnd(18)}${'p50 ms'.padEnd(18)}${'p95 ms'.padEnd(18)}${'p99 ms'.padEnd(20)}${'over 1 s %'.padEnd(18)}`
+    + `${'shed (503) %'.padEnd(16)}${'service CPU ms/call'.padEnd(21)}database CPU ms/call`);
   for (const processes of PROCESSES) {
-    const svc = await startService(dataDir, databaseUrl, processes);
+    const svc = await startService(dataDir, db, processes);
     for (const writers of WRITERS) {
-      const runs = await measure(svc.baseUrl, sessions.slice(0, writers));
+      const runs = await measure(svc.baseUrl, sessions.slice(0, writers), svc.child.pid!, db.pid);
       results.set(`${processes}/${writers}`, runs);
       console.log(`${String(processes).padEnd(10)}${String(writers).padEnd(9)}${spread(runs, 'callsPerSecond', 0).padEnd(18)}${spread(runs, 'p50', 1).padEnd(18)}`
-        + `${spread(runs, 'p95', 1).padEnd(18)}${spread(runs, 'p99', 1).padEnd(20)}${spread(runs, 'overOneSecond', 2, 100).padEnd(18)}${spread(runs, 'shed', 1, 100)}`);
+        + `${spread(runs, 'p95', 1).padEnd(18)}${spread(runs, 'p99', 1).padEnd(20)}${spread(runs, 'overOneSecond', 2, 100).padEnd(18)}${spread(runs, 'shed', 1, 100).padEnd(16)}`
+        + `${spread(runs, 'serviceCpu', 2).padEnd(21)}${db.pid ? spread(runs, 'dbCpu', 2) : '(in the service)'}`);
     }
     svc.child.kill('SIGTERM');
     await new Promise((r) => svc.child.once('exit', r));
@@ -161,25 +150,32 @@ function verdicts(name: string, results: Map<string, Run[]>): void {
     const worst = Math.min(...eight.map((r) => r.callsPerSecond)) / Math.max(...one.map((r) => r.callsPerSecond));
     console.log(`${name}: scaling 1 → 8 processes at 200 writers: worst run ratio ${worst.toFixed(2)} (goal ≥ ${8 * GOAL.efficiency8}), efficiency ${(worst / 8).toFixed(2)}`);
   }
+  const all = [...results.values()].flat();
+  const perCall = all.reduce((t, r) => t + r.serviceCpu + r.dbCpu, 0) / all.length;
+  console.log(`${name}: one scored call costs ${perCall.toFixed(2)} ms of CPU (service and database, mean of every run): ${(1000 / perCall).toFixed(0)} calls/s per core, `
+    + `${(8 * 1000 / perCall).toFixed(0)} on 8 cores if nothing else ran`);
   const calm = [...results.entries()].filter(([k, runs]) => k.endsWith('/200') && runs.every((r) => r.overOneSecond === 0)).map(([k]) => k.split('/')[0]);
   console.log(`${name}: no call over 1 s at 200 writers in every run with ${calm.length ? calm.join(', ') : 'no'} processes`);
 }
 
 async function main(): Promise<void> {
   // @ts-expect-error the test driver's helper is plain JavaScript without types
-  const { startPostgres } = (await import('../scripts/postgres.mjs')) as { startPostgres(o: { durable: boolean }): Promise<{ url?: string; reason?: string; stop(): void }> };
+  const { startPostgres } = (await import('../scripts/postgres.mjs')) as { startPostgres(o: { durable: boolean }): Promise<{ url?: string; pid?: number; reason?: string; stop(): void }> };
   console.log(`"/book/updateUserWord3", ${CHARS} on the blank page (12 strokes, 600 points), ${CLIENTS} client processes, ${os.cpus().length} CPUs`);
   const pg = await startPostgres({ durable: true });
   try {
-    if (pg.url) verdicts('PostgreSQL', await bench('PostgreSQL', pg.url));
+    if (pg.url) verdicts('PostgreSQL', await bench({ name: 'PostgreSQL', url: pg.url, pid: pg.pid }));
     else console.log(`PostgreSQL: not measured, ${pg.reason}`);
   } finally {
     pg.stop?.();
   }
-  verdicts('SQLite', await bench('SQLite', undefined));
+  for (const sync of ['full', 'normal']) {
+    const name = `SQLite (synchronous=${sync.toUpperCase()})`;
+    verdicts(name, await bench({ name, env: { INKORA_SQLITE_SYNC: sync } }));
+  }
 }
 
-if (process.argv.includes('--client')) void client();
+if (process.argv.includes('--client')) void writerClient();
 else if (path.resolve(process.argv[1]) === self) {
   main().catch((e) => {
     console.error(e);

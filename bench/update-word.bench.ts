@@ -11,11 +11,10 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import cluster from 'node:cluster';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { once, scoreForms } from './scoreForms.js';
+import { freePort, once, pct, scoreForms } from './scoreForms.js';
 
 const WRITERS = 50;
 const CLIENTS = 5;
@@ -31,14 +30,6 @@ const self = fileURLToPath(import.meta.url);
 const tsx = { execArgv: ['--import', 'tsx'] };
 
 interface Setup { baseUrl: string; sessions: string[] }
-const pct = (t: number[], p: number) => t[Math.min(t.length - 1, Math.floor(t.length * p))];
-
-const freePort = () => new Promise<number>((resolve) => {
-  const srv = net.createServer().listen(0, '127.0.0.1', () => {
-    const { port } = srv.address() as net.AddressInfo;
-    srv.close(() => resolve(port));
-  });
-});
 
 /**
  * The service, with 50 users who chose the six characters: prepared once (migrations, the

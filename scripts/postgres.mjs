@@ -66,6 +66,8 @@ export async function startPostgres({ durable = false } = {}) {
   }
   return {
     url: `postgres://inkora@127.0.0.1:${port}/postgres`,
+    /** The server's main process; its children are the connections' processes. */
+    pid: Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
     stop() {
       pg('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
       remove();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 
 /**
  * Security headers on every reply. The app's pages may run only our own scripts, load only
@@ -8,10 +8,11 @@ import helmet from '@fastify/helmet';
  * and never render inside another site's frame. Styles allow
  * inline rules: the page shell and rich texts carry some. Requests are not upgraded to
  * HTTPS, so a phone on the LAN can use plain HTTP; objects of the store set their own
- * sandboxing policy (store/reply.ts).
+ * sandboxing policy (store/reply.ts). The headers are worked out once, at start, not for
+ * each request.
  */
-export async function usePageHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
+export function usePageHeaders(app: FastifyInstance): void {
+  const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -35,4 +36,5 @@ export async function usePageHeaders(app: FastifyInstance): Promise<void> {
     // Plain HTTP on the LAN stays usable; a TLS proxy in front sets its own.
     strictTransportSecurity: false,
   });
+  app.addHook('onRequest', (req, reply, done) => setHeaders(req.raw, reply.raw, (e) => done(e as Error | undefined)));
 }

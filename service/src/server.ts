@@ -39,7 +39,7 @@ const SERVICE_PATH = /^\/(api|oss|pic|speech|clouds)(\/|$)/;
 
 /** Builds the whole service (API under /api, object store, picture host, speech, app) without listening. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
-  const db = await openDb(settings.dataDir, settings.databaseUrl);
+  const db = await openDb(settings.dataDir, settings.databaseUrl, { pool: settings.dbPool, sqliteSync: settings.sqliteSync });
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : {
       level: settings.logLevel,
@@ -65,7 +65,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
   useFormBodies(app);
   await useLimits(app);
-  await usePageHeaders(app);
+  usePageHeaders(app);
   // the reply names its request id, so a problem a user reports can be found in the logs
   app.addHook('onRequest', async (req, reply) => { reply.header('x-request-id', req.id); });
   useMetrics(app);

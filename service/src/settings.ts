@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** Every setting of the service, read once from the environment with safe local defaults. */
@@ -11,6 +12,14 @@ export interface Settings {
   dataDir: string;
   /** postgres://... switches the database from the SQLite file to PostgreSQL. */
   databaseUrl: string | undefined;
+  /** PostgreSQL connections each process keeps at most. */
+  dbPool: number;
+  /**
+   * SQLite: "full" waits for the disk at every commit, so an acknowledged write survives a
+   * power cut; "normal" is faster but may lose the last commits then (never on a crash of the
+   * service alone).
+   */
+  sqliteSync: 'full' | 'normal';
   /** When set, every SMS code is appended to this file as one JSON line. */
   smsOutbox: string | undefined;
   /** Object-store key pair. The defaults only work against this local store. */
@@ -60,6 +69,8 @@ export interface Settings {
    * address or host with them.
    */
   trustProxy: string | boolean;
+  /** Worker threads evaluating photos in each process; two photos more for each may wait, the next is refused. */
+  evaluationWorkers: number;
   /** Budget in bytes of each cache of things made again on demand (resized pictures, speech clips). */
   cacheBytes: number;
 }
@@ -76,6 +87,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxInFlight: Math.max(1, Math.floor(Number(env.INKORA_MAX_IN_FLIGHT ?? 64)) || 64),
     dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
+    dbPool: Math.max(1, Math.floor(Number(env.INKORA_DB_POOL ?? 10)) || 10),
+    sqliteSync: env.INKORA_SQLITE_SYNC === 'normal' ? 'normal' : 'full',
     smsOutbox: env.INKORA_SMS_OUTBOX || undefined,
     ossKeyId: env.INKORA_OSS_KEY_ID || LOCAL_OSS_KEY_ID,
     ossKeySecret: env.INKORA_OSS_KEY_SECRET || LOCAL_OSS_KEY_SECRET,
@@ -93,6 +106,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: env.INKORA_PUBLIC_URL || undefined,
     wechatSandbox: env.INKORA_WECHAT_SANDBOX === '1',
     publicOrigin: env.INKORA_PUBLIC_ORIGIN ? env.INKORA_PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined,
+    evaluationWorkers: Math.max(1, Math.floor(Number(env.INKORA_EVALUATION_WORKERS)) || Math.min(4, os.availableParallelism() - 1)),
     cacheBytes: (Number(env.INKORA_CACHE_MB) || 256) * 1024 * 1024,
     smsPerClient: Number(env.INKORA_SMS_PER_CLIENT) || 10,
     smsPerService: Number(env.INKORA_SMS_PER_SERVICE) || 300,

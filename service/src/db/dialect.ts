@@ -1,10 +1,11 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
-  Kysely, PostgresAdapter, PostgresDialect, PostgresQueryCompiler, sql,
-  type DataTypeNode, type QueryCompiler, type RawBuilder, type ReferencesNode, type SqliteDatabase, type SqliteStatement, type TransactionBuilder,
+  CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, PostgresQueryCompiler, SqliteDialect, SqliteDriver, sql,
+  type DatabaseConnection, type DataTypeNode, type QueryCompiler, type RawBuilder, type ReferencesNode, type TransactionBuilder,
 } from 'kysely';
 import type SQLite from 'better-sqlite3';
 import pg from 'pg';
+import { namedStatements, preparedOnce } from './statements.js';
 
 /**
  * Where SQLite and PostgreSQL differ, in one place. The migrations and queries are written
@@ -20,14 +21,19 @@ import pg from 'pg';
  *   epoch milliseconds and the day and month edges are computed in the service's time zone,
  *   so neither database does date arithmetic.
  * - transactions: SQLite runs one at a time, so a call's read-then-write (append a batch to a
- *   work, count failed sign-ins) can never interleave with another's. PostgreSQL runs them side
+ *   work, count failed sign-ins) can never interleave with another's. Each takes the write lock
+ *   when it begins (`begin immediate`): a transaction that read first and then wanted to write
+ *   while another process had written in between would fail at once, busy, instead of waiting
+ *   its turn; so several processes on one SQLite file wait for each other. PostgreSQL runs them side
  *   by side; `PostgresKysely` makes each one serializable and runs it again when it lost a race,
  *   so the outcome is one SQLite could have given.
  * - deferring foreign keys to the commit: `deferForeignKeys`.
  * - rows seeded with their own ids: SQLite's next id follows the largest one; a PostgreSQL
  *   identity keeps counting from where it was, so `idsTakenUpTo` moves it past them.
- * - statements: on SQLite each is prepared once and kept (`preparedOnce`); preparing the same
- *   text again on every call was a sixth of a scoring call's time.
+ * - statements: prepared once on both (`statements.ts`).
+ * - long texts (the point lists): PostgreSQL compresses them as it stores them, by default with
+ *   pglz, which took most of the database's time of a scoring call; `compressWith` picks lz4
+ *   (about a third of the time, nearly the same size). SQLite stores text as it is.
  */
 
 class InkoraPostgresCompiler extends PostgresQueryCompiler {
@@ -61,8 +67,23 @@ export function postgresDialect(url: string, max = 10): PostgresDialect {
   // The server may end an idle connection (a restart, an administrator): the pool drops it and
   // opens another on the next query. Unheard, that error would end the whole process.
   pool.on('error', (e) => console.warn('database: an idle connection was ended:', e.message));
+  namedStatements(pool);
   const dialect = new PostgresDialect({ pool });
   dialect.createQueryCompiler = (): QueryCompiler => new InkoraPostgresCompiler();
+  return dialect;
+}
+
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+/** The SQLite file, with its statements prepared once and its transactions begun `immediate`. */
+export function sqliteDialect(file: SQLite.Database): SqliteDialect {
+  const config = { database: preparedOnce(file) };
+  const dialect = new SqliteDialect(config);
+  dialect.createDriver = () => new ImmediateSqliteDriver(config);
   return dialect;
 }
 
@@ -93,35 +114,23 @@ export class PostgresKysely<DB> extends Kysely<DB> {
 
 export const isPostgres = (db: Kysely<any>): boolean => db.getExecutor().adapter instanceof PostgresAdapter;
 
-/** Foreign keys checked at commit instead of at each statement, for the rest of the transaction. */
 /** After rows were written with ids of their own: the next id a database gives follows the largest. */
 export async function idsTakenUpTo(db: Kysely<any>, table: string, column: string): Promise<void> {
   if (!isPostgres(db)) return;
   await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce((select max(${sql.ref(column)}) from ${sql.table(table)}), 1))`.execute(db);
 }
 
+/**
+ * How PostgreSQL compresses the values of these text columns it stores from now on: `fast`
+ * (lz4, where the server has it) or its default. Values stored already keep theirs.
+ */
+export async function compressWith(db: Kysely<any>, columns: [table: string, column: string][], method: 'fast' | 'default'): Promise<void> {
+  if (!isPostgres(db)) return;
+  const lz4 = await sql<{ n: number }>`select count(*) as n from pg_settings where name = 'default_toast_compression' and 'lz4' = any(enumvals)`.execute(db);
+  const chosen = method === 'fast' && Number(lz4.rows[0].n) ? sql.raw('lz4') : sql.raw('default');
+  for (const [table, column] of columns) await sql`alter table ${sql.table(table)} alter column ${sql.ref(column)} set compression ${chosen}`.execute(db);
+}
+
+/** Foreign keys checked at commit instead of at each statement, for the rest of the transaction. */
 export const deferForeignKeys = (db: Kysely<any>): RawBuilder<unknown> =>
   isPostgres(db) ? sql`SET CONSTRAINTS ALL DEFERRED` : sql`PRAGMA defer_foreign_keys = ON`;
-
-/** Prepared statements kept per SQL text; past this many the oldest is let go (lists of ids make texts of their own). */
-const KEPT_STATEMENTS = 500;
-
-/**
- * The SQLite file as Kysely's driver sees it, with each statement prepared once. Safe because
- * the driver runs one statement at a time on this one connection and reads every row at once.
- */
-export function preparedOnce(file: SQLite.Database): SqliteDatabase {
-  const kept = new Map<string, SqliteStatement>();
-  return {
-    close: () => file.close(),
-    prepare(text: string): SqliteStatement {
-      let statement = kept.get(text);
-      if (!statement) {
-        statement = file.prepare(text) as unknown as SqliteStatement;
-        if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value!);
-        kept.set(text, statement);
-      }
-      return statement;
-    },
-  };
-}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makePhoto } from '../testing/photo.js';
 import { NO_GRID } from './evaluate.js';
+import { PoolBusy } from '../threads/pool.js';
 import { EvaluationPool } from './pool.js';
 
 describe('the evaluation worker pool', () => {
@@ -14,5 +15,16 @@ describe('the evaluation worker pool', () => {
     expect(c.ok && c.cells.map((x) => x.char)).toEqual(a.ok && a.cells.map((x) => x.char));
     await pool.close();
     await expect(pool.evaluate(sheet.jpeg)).rejects.toThrow();
+  }, 60000);
+
+  it('lets at most two photos a worker wait: the next is refused at once, and taken again once the queue is short', async () => {
+    const pool = new EvaluationPool(1);
+    const small = makePhoto({ seed: 33, width: 600, height: 800, chars: Array(48).fill(null) });
+    const sent = Array.from({ length: 5 }, () => pool.evaluate(small.jpeg).then((r) => r.ok, (e: unknown) => e));
+    const answers = await Promise.all(sent);
+    expect(answers.slice(0, 3)).toEqual([true, true, true]);
+    expect(answers.slice(3).every((e) => e instanceof PoolBusy)).toBe(true);
+    expect((await pool.evaluate(small.jpeg)).ok).toBe(true);
+    await pool.close();
   }, 60000);
 });

@@ -1,7 +1,6 @@
-import fs from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { storeRoot } from '../store/objects.js';
+import { objectStore } from '../store/objects.js';
 
 const reachable = (check: () => Promise<unknown>) => check().then(() => true, () => false);
 
@@ -16,7 +15,7 @@ export function useHealth(app: FastifyInstance): void {
   app.get('/readyz', async (_req, reply) => {
     const checks = {
       database: await reachable(() => sql`select 1`.execute(app.db)),
-      store: await reachable(() => fs.access(storeRoot(app.settings), fs.constants.R_OK | fs.constants.W_OK)),
+      store: await reachable(() => objectStore(app.settings).ready()),
     };
     const ready = checks.database && checks.store;
     return reply.code(ready ? 200 : 503).send({ status: ready ? 'ready' : 'not ready', ...checks });

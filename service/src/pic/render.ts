@@ -3,7 +3,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { createCanvas, PDFDocument as SkiaPdf, type SKRSContext2D } from '@napi-rs/canvas';
 import { PDFDocument } from 'pdf-lib';
-import { getObject, putObject, writeAtomically, type StoreSettings } from '../store/objects.js';
+import { getObject, putObject, type StoreSettings } from '../store/objects.js';
+import { writeAtomically } from '../store/writeAtomically.js';
 import { findPicture, type Picture, type PictureHost } from './registry.js';
 
 // The encoder is loaded as the CommonJS build it ships, which hands over the same exports under Node and the test runner.

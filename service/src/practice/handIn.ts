@@ -1,13 +1,11 @@
 import crypto from 'node:crypto';
-import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
 import type { FastifyBaseLogger } from 'fastify';
 import { removeObject } from '../account/objects.js';
 import type { Db } from '../db/types.js';
 import { refuse } from '../envelope.js';
-import type { PenPoint } from '../scoring/index.js';
 import { getObject, putObject, type StoreSettings } from '../store/objects.js';
 import { earnForHandIn } from '../mall/earning.js';
-import { PX_PER_MM } from './constants.js';
+import type { SheetPool } from './sheetPool.js';
 import { getUserWord, getWork, handInByMark, latestHandIn, openWork, sheetWords } from './queries.js';
 import type { CompleteRow, PageRow, UserWordRow, WorkRow } from './tables.js';
 
@@ -16,33 +14,6 @@ import type { CompleteRow, PageRow, UserWordRow, WorkRow } from './tables.js';
  * on it (scored characters and free writing), stored in the object store; the characters
  * and the work of the page then belong to that finished sheet, and the page starts empty again.
  */
-
-/** Thinnest stroke on the finished sheet, 300-dpi pixels. */
-const MIN_LINE = 3;
-
-/** Draws pen points (page millimetres) with the page-side stroke rule of the practice page, at 300 dpi. */
-function drawStrokes(g: SKRSContext2D, points: readonly PenPoint[]): void {
-  g.strokeStyle = '#000000';
-  g.lineCap = 'round';
-  g.lineJoin = 'round';
-  let last: [number, number] | null = null;
-  for (const p of points) {
-    if (p.t === 2) {
-      last = null;
-      continue;
-    }
-    if (p.x === 0 || p.y === 0 || p.w === 0) continue;
-    const at: [number, number] = [p.x * PX_PER_MM, p.y * PX_PER_MM];
-    if (p.t !== 1 && last) {
-      g.beginPath();
-      g.lineWidth = Math.max(MIN_LINE, Number(p.w) || 0);
-      g.moveTo(last[0], last[1]);
-      g.lineTo(at[0], at[1]);
-      g.stroke();
-    }
-    last = at;
-  }
-}
 
 export interface HandedIn { key: string; completeId: number; wordCount: number }
 
@@ -76,14 +47,14 @@ async function earlierHandIn(db: Db, userId: number, pageId: number, mark: strin
 /**
  * Hands the page in: draws and stores the finished sheet, then gives it what the page holds
  * now, in one transaction. The picture is drawn before the transaction, so no write waits on
- * the drawing.
+ * the drawing, and in `sheets`' worker threads, so no other call does.
  *
  * One hand-in per page and state: while the page has not changed since a hand-in (the same
  * press sent again, twenty presses at once), the repeat answers that hand-in and stores
  * nothing. A sheet left empty after a hand-in is the same state, unless the user deleted that
  * hand-in from the album.
  */
-export async function handIn(db: Db, store: StoreSettings, userId: number, page: PageRow, log: Pick<FastifyBaseLogger, 'warn'>): Promise<HandedIn> {
+export async function handIn(db: Db, store: StoreSettings, sheets: SheetPool, userId: number, page: PageRow, log: Pick<FastifyBaseLogger, 'warn'>): Promise<HandedIn> {
   const [words, work, last] = await Promise.all([
     sheetWords(db, userId, page.page_id),
     openWork(db, userId, page.page_id),
@@ -96,13 +67,7 @@ export async function handIn(db: Db, store: StoreSettings, userId: number, page:
 
   const picture = await getObject(store, page.page_img_key);
   if (!picture) return refuse(500, '这一页的图片还没有准备好，请稍后再试');
-  const img = await loadImage(picture.bytes);
-  const canvas = createCanvas(img.width, img.height);
-  const g = canvas.getContext('2d');
-  g.drawImage(img, 0, 0);
-  for (const w of words) drawStrokes(g, JSON.parse(w.coordinate) as PenPoint[]);
-  if (work) drawStrokes(g, JSON.parse(work.coordinate) as PenPoint[]);
-  const bytes = await canvas.encode('jpeg', 88);
+  const bytes = await sheets.draw({ page: picture.bytes, writing: [...words.map((w) => w.coordinate), ...(work ? [work.coordinate] : [])] });
   const key = `complete/${userId}/${page.page_id}-${Date.now()}-${crypto.randomBytes(4).toString('hex')}.jpg`;
   await putObject(store, key, bytes, 'image/jpeg');
 

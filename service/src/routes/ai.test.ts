@@ -4,6 +4,7 @@ import { makePhoto } from '../testing/photo.js';
 import { post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 import { NO_GRID } from '../evaluate/evaluate.js';
 import { SCORES_PER_MINUTE } from '../evaluate/records.js';
+import { EVALUATION_BUSY } from './ai.js';
 
 /** The photo evaluation through the real service over HTTP: scoring, keeping, reading and sharing. */
 describe('photo evaluation calls', () => {
@@ -102,4 +103,30 @@ describe('photo evaluation calls', () => {
     expect(replies).toEqual(Array(SCORES_PER_MINUTE).fill(200));
     expect(await upload(small.jpeg, b)).toMatchObject({ status: 429 });
   }, 30000);
+});
+
+describe('photo evaluation in a burst', () => {
+  let svc: TestService;
+  let users: TestAccount[];
+  beforeAll(async () => {
+    svc = await startTestService({ evaluationWorkers: 1 });
+    users = await Promise.all(Array.from({ length: 6 }, (_, i) => signUp(svc.app, svc.baseUrl, `1394445000${i}`)));
+  });
+  afterAll(async () => svc.close());
+
+  it('past the photos that may wait, a photo is refused at once with a clear message, and the next after the burst is scored', async () => {
+    const small = makePhoto({ seed: 34, width: 600, height: 800, chars: Array(48).fill(null) });
+    const upload = async (who: TestAccount) => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(session(who))) form.append(k, v);
+      form.append('file', new Blob([small.jpeg as BlobPart], { type: 'image/jpeg' }), 'photo.jpg');
+      return (await fetch(`${svc.baseUrl}/goAiEvaluating/score`, { method: 'POST', body: form })).json() as Promise<{ status: number; msg: string }>;
+    };
+    const replies = await Promise.all(users.slice(0, 5).map(upload));
+    const refused = replies.filter((r) => r.status === 503);
+    expect(refused.length).toBeGreaterThanOrEqual(1);
+    expect(refused.every((r) => r.msg === EVALUATION_BUSY)).toBe(true);
+    expect(replies.filter((r) => r.status === 200).length).toBeGreaterThanOrEqual(3);
+    expect((await upload(users[5])).status).toBe(200);
+  }, 60000);
 });

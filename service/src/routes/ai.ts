@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { bad, ok, refuse } from '../envelope.js';
 import { EvaluationPool } from '../evaluate/pool.js';
+import { PoolBusy } from '../threads/pool.js';
 import { addPending, evaluationFor, evaluationsOf, keepPending, SCORES_PER_MINUTE, scoredLastMinute, shareEvaluation } from '../evaluate/records.js';
 import { storeEvaluation } from '../evaluate/wordList.js';
 import { fields, intField, originOf, paging, trimmed } from '../input.js';
@@ -15,6 +16,8 @@ import { requireSession } from '../signin/session.js';
  */
 
 export const PHOTO_MAX_BYTES = 12 * 1024 * 1024;
+/** The answer while every evaluation worker is busy and enough photos wait already. */
+export const EVALUATION_BUSY = '评测的人太多了，请稍后再试';
 
 /** The multipart form's fields, and its file; the fields become the request's body so the session reader finds them. */
 async function readPhotoForm(req: FastifyRequest): Promise<Buffer> {
@@ -34,7 +37,7 @@ async function readPhotoForm(req: FastifyRequest): Promise<Buffer> {
 
 const ai: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 10 }, throwFileSizeLimit: false });
-  const pool = new EvaluationPool();
+  const pool = new EvaluationPool(app.settings.evaluationWorkers);
   app.addHook('onClose', () => pool.close());
 
   app.post('/goAiEvaluating/score', async (req) => {
@@ -43,7 +46,7 @@ const ai: FastifyPluginAsync = async (app) => {
     const userId = await requireSession(app.db, req);
     const now = Date.now();
     if (await scoredLastMinute(app.db, userId, now) >= SCORES_PER_MINUTE) refuse(429, '评测太频繁，请稍后再试');
-    const result = await pool.evaluate(photo);
+    const result = await pool.evaluate(photo).catch((e: unknown) => (e instanceof PoolBusy ? refuse(503, EVALUATION_BUSY) : Promise.reject(e)));
     if (!result.ok) return refuse(400, result.msg);
     const stored = await storeEvaluation(app.settings, originOf(req), result);
     const token = await app.db.transaction().execute((trx) => addPending(trx, {

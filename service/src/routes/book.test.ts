@@ -182,6 +182,31 @@ describe('practice books and scoring', () => {
       expect(off.data.fraction).toBeGreaterThanOrEqual(90);
     });
 
+    it('the reply and the stored character echo the writing byte for byte as sent, or as numbers when sent as texts', async () => {
+      const p = await page(1001);
+      const w = p.word[0] as WordRecord;
+      const [c1, c2] = writingCells(w);
+      const at = (c: CellRecord, dx: number) => `${(c.unitX0 + dx).toFixed(2)}0`;
+      const cases: [CellRecord, string, string][] = [
+        // numbers as the pen library writes them, with blanks and trailing zeros: kept as they are
+        [c1, ` [ {"x": ${at(c1, 3)}, "y":${c1.unitY0 + 4}, "t":1, "w":14.3} ,{"x":${at(c1, 9)},"y":${c1.unitY0 + 9},"t":2,"m":1700000000000} ]\n`, ''],
+        // number texts: read as numbers, so the echo is their JSON
+        [c2, `[{"x":"${at(c2, 3)}","y":"${c2.unitY0 + 4}","t":"1"},{"x":${at(c2, 9)},"y":${c2.unitY0 + 9},"t":2}]`,
+          JSON.stringify([{ x: c2.unitX0 + 3, y: c2.unitY0 + 4, t: 1 }, { x: c2.unitX0 + 9, y: c2.unitY0 + 9, t: 2 }])],
+      ];
+      for (const [c, sent, normal] of cases) {
+        const body = new URLSearchParams({ ...session(a), pageId: String(w.pageId), wordId: String(w.wordId), rangeId: String(c.rangeId), coordinate: sent });
+        const res = await fetch(`${svc.baseUrl}/book/updateUserWord3`, { method: 'POST', body });
+        const text = await res.text();
+        const echo = normal || sent.trim();
+        expect(text).toContain(`"coordinate":${JSON.stringify(echo)}`);
+        const reply = JSON.parse(text);
+        expect(reply.status).toBe(200);
+        const card = await post(svc.baseUrl, '/book/getPingFenWord', { ...session(a), id: reply.data.id });
+        expect(card.data.coordinate).toBe(echo);
+      }
+    });
+
     it('scoring a cell again keeps its record id', async () => {
       const p = await page(1004);
       const w = p.word[0] as WordRecord; // 上

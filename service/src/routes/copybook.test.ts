@@ -1,10 +1,11 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { copybookLayout } from '../copybook/layout.js';
 import { SHEET_PX, SHEET_PX_PER_MM } from '../copybook/draw.js';
 import { loadChar } from '../chars/index.js';
-import { objectPath } from '../store/objects.js';
+import { storeRoot } from '../store/objects.js';
 import { startTestService, type TestService } from '../testing/index.js';
 import type { Rect } from '@inkora/wire';
 
@@ -84,7 +85,8 @@ describe('the copybook service', () => {
 
   it('answers the same sheet for the same characters without drawing it again', async () => {
     const first = await compose(svc, ask([...'床前明月光疑']));
-    const file = objectPath(svc.app.settings, first.body.key);
+    // The disk store keeps an object's bytes under objects/<key>: a second drawing would write it again.
+    const file = path.join(storeRoot(svc.app.settings), 'objects', first.body.key);
     const drawnAt = fs.statSync(file).mtimeMs;
     const again = await compose(svc, ask([...'床前明月光疑']));
     expect(again.body).toEqual({ ...first.body, cached: true });

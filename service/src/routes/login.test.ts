@@ -43,6 +43,16 @@ describe('/login/sendCode', () => {
     await age(telephone, 60 * 60 * 1000 + 1);
     expect((await post(svc.baseUrl, '/login/sendCode', { telephone })).status).toBe(200);
   });
+
+  it('sends each code it keeps exactly once, also when sends at once race and one runs again', async () => {
+    // on PostgreSQL the five-an-hour count of one number makes these sends race
+    for (const [k, telephone] of ['13700000003', '13700000004', '13700000005'].entries()) {
+      const replies = await Promise.all(Array.from({ length: 4 + k }, () => post(svc.baseUrl, '/login/sendCode', { telephone })));
+      const kept = await svc.app.db.selectFrom('sms_codes').select('code').where('telephone', '=', telephone).orderBy('id').execute();
+      expect(replies.filter((r) => r.status === 200)).toHaveLength(kept.length);
+      expect(sent(telephone).sort()).toEqual(kept.map((r) => r.code).sort());
+    }
+  });
 });
 
 describe('consumeCode', () => {

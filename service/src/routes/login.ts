@@ -4,7 +4,7 @@ import { fields, neededText } from '../input.js';
 import { everybody, limiter, perClient } from '../limits.js';
 import { mobile } from '../signin/phone.js';
 import { signInByPhone } from '../signin/signIn.js';
-import { consumeCode, sendSmsCode } from '../signin/sms.js';
+import { consumeCode, issueSmsCode, sendSmsCode } from '../signin/sms.js';
 import { issueSandboxCode, redeemSandboxCode, sandboxOn } from '../signin/wxSandbox.js';
 
 /**
@@ -21,8 +21,8 @@ const login: FastifyPluginAsync = async (app) => {
     const telephone = mobile(fields(req).telephone);
     await smsOfClient(req);
     await smsOfAll(req);
-    await app.db.transaction().execute((trx) =>
-      sendSmsCode(trx, { telephone, outbox: app.settings.smsOutbox, log: req.log }));
+    const code = await app.db.transaction().execute((trx) => issueSmsCode(trx, telephone));
+    await sendSmsCode({ telephone, code, outbox: app.settings.smsOutbox, log: req.log });
     return ok(undefined, '验证码已发送');
   });
 

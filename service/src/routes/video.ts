@@ -4,11 +4,15 @@ import { fields, neededText, originOf, trimmed, wholeNumber } from '../input.js'
 import { requireSession } from '../signin/session.js';
 import { objectUrl } from '../store/objects.js';
 import { charOfName, ensureVideo, videoPath } from '../video/index.js';
+import { VideoBusy, VideoPool } from '../video/pool.js';
 import { addStudy, MAX_STUDY_SECONDS } from '../video/study.js';
 
 const NO_VIDEO = '视频不存在';
 
 const video: FastifyPluginAsync = async (app) => {
+  const videos = new VideoPool();
+  app.addHook('onClose', () => videos.close());
+
   app.post('/word/getVideo', async (req) => {
     const word = trimmed(fields(req), 'word');
     const p = word ? videoPath(word) : null;
@@ -21,8 +25,9 @@ const video: FastifyPluginAsync = async (app) => {
     if (!want || !videoPath(want.ch)) return reply.code(404).send({ status: 404, msg: NO_VIDEO });
     let key: string;
     try {
-      key = await ensureVideo(app.settings, want.ch, want.kind);
+      key = await ensureVideo(app.settings, videos, want.ch, want.kind);
     } catch (e) {
+      if (e instanceof VideoBusy) return reply.code(503).header('retry-after', 2).send({ status: 503, msg: '视频生成繁忙，请稍后再试' });
       req.log.error({ err: String(e) }, 'teaching video could not be made');
       return reply.code(503).send({ status: 503, msg: '视频生成失败，请稍后再试' });
     }

@@ -20,25 +20,31 @@ export const TRIES_PER_CODE = 5;
 const HOUR_MS = 60 * 60 * 1000;
 
 /**
- * Issues a 6-digit sign-in code. There is no SMS gateway in this setup: the message goes
- * to the service console as one "SMS to ..." line and, when an outbox file is set, as one
- * JSON line there. Nothing else (request logs, diagnostics) ever carries the code.
+ * Keeps a new 6-digit sign-in code for `telephone` and gives it back for `sendSmsCode`, at
+ * most SENDS_PER_HOUR an hour. It runs inside the caller's transaction, which PostgreSQL may
+ * run again after a lost race, so it sends nothing itself: the code goes out once, after the
+ * commit.
  */
-export async function sendSmsCode(
-  db: Q,
-  o: { telephone: string; outbox: string | undefined; log: FastifyBaseLogger; now?: number },
-): Promise<void> {
-  const now = o.now ?? Date.now();
+export async function issueSmsCode(db: Q, telephone: string, now = Date.now()): Promise<string> {
   const recent = await db.selectFrom('sms_codes')
     .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('telephone', '=', o.telephone)
+    .where('telephone', '=', telephone)
     .where('created_at', '>', now - HOUR_MS)
     .executeTakeFirstOrThrow();
   if (Number(recent.n) >= SENDS_PER_HOUR) bad('验证码发送过于频繁，请稍后再试');
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-  await db.insertInto('sms_codes').values({ telephone: o.telephone, code, created_at: now, used: 0 }).execute();
-  o.log.info(`SMS to ${o.telephone}: ${code}`);
-  if (o.outbox) await fs.appendFile(o.outbox, `${JSON.stringify({ telephone: o.telephone, code })}\n`);
+  await db.insertInto('sms_codes').values({ telephone, code, created_at: now, used: 0 }).execute();
+  return code;
+}
+
+/**
+ * Sends a kept code. There is no SMS gateway in this setup: the message goes to the service
+ * console as one "SMS to ..." line and, when an outbox file is set, as one JSON line there.
+ * Nothing else (request logs, diagnostics) ever carries the code.
+ */
+export async function sendSmsCode(o: { telephone: string; code: string; outbox: string | undefined; log: FastifyBaseLogger }): Promise<void> {
+  o.log.info(`SMS to ${o.telephone}: ${o.code}`);
+  if (o.outbox) await fs.appendFile(o.outbox, `${JSON.stringify({ telephone: o.telephone, code: o.code })}\n`);
 }
 
 /**

@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { LRUCache } from 'lru-cache';
-import { writeAtomically } from './objects.js';
+import { writeAtomically } from './writeAtomically.js';
 
 /**
  * Files the service can make again (resized pictures, speech clips) kept in one folder up to

@@ -2,23 +2,25 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.js';
+import { DiskStore } from './diskStore.js';
+import type { ObjectStore, StoredObject } from './objectStore.js';
 import { keyProblem } from './policy.js';
 import { contentTypeOf } from './types.js';
 
 /**
- * Objects on disk under <dataDir>/oss: the bytes in objects/<key>, the content type in
- * types/<key>, the key prefix of the upload policy that wrote it in owners/<key> (none for
- * objects the service writes itself), resized copies in resized/<key>@<size>. Keys are
- * checked before any path is built from them, so nothing outside the folder is ever touched.
+ * The object store of the service's settings, and the calls every area uses on it. Keys are
+ * checked here, before any store builds a path or a request from them. Resized copies are a
+ * cache of this machine, in <dataDir>/oss/resized/<key>@<size>; writing an object drops its copies.
  */
 export type StoreSettings = Pick<Settings, 'dataDir'>;
+export type { StoredObject } from './objectStore.js';
 
 export const storeRoot = (s: StoreSettings) => path.join(s.dataDir, 'oss');
-export const objectPath = (s: StoreSettings, key: string) => path.join(storeRoot(s), 'objects', key);
-const typePath = (s: StoreSettings, key: string) => path.join(storeRoot(s), 'types', key);
-const ownerPath = (s: StoreSettings, key: string) => path.join(storeRoot(s), 'owners', key);
 export const resizedRoot = (s: StoreSettings) => path.join(storeRoot(s), 'resized');
 export const resizedPath = (s: StoreSettings, key: string, size: string) => path.join(resizedRoot(s), `${key}@${size}`);
+
+/** The store objects live in: the folder of the data folder, which several machines may share on one volume. */
+export const objectStore = (s: StoreSettings): ObjectStore => new DiskStore(storeRoot(s));
 
 function checked(key: string): string {
   const problem = keyProblem(key);
@@ -26,38 +28,19 @@ function checked(key: string): string {
   return key;
 }
 
-/** Writes the whole file or leaves it as it was: no half-written file and no temporary one stays behind. */
-export async function writeAtomically(file: string, bytes: Uint8Array | string): Promise<void> {
-  await fs.mkdir(path.dirname(file), { recursive: true });
-  const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-  try {
-    await fs.writeFile(tmp, bytes);
-    await fs.rename(tmp, file);
-  } catch (err) {
-    await fs.rm(tmp, { force: true }).catch(() => undefined);
-    throw err;
-  }
-}
-
 /**
  * Stores an object (replacing any of the same key); usable from seed code before the server
  * listens. `owner` is the key prefix of the upload policy it came with.
  */
 export async function putObject(s: StoreSettings, key: string, bytes: Uint8Array, contentType?: string, owner?: string): Promise<void> {
-  checked(key);
-  await writeAtomically(objectPath(s, key), bytes);
-  await writeAtomically(typePath(s, key), contentTypeOf(key, bytes, contentType));
-  if (owner) await writeAtomically(ownerPath(s, key), owner);
-  else await fs.rm(ownerPath(s, key), { force: true });
+  await objectStore(s).put(checked(key), bytes, contentTypeOf(key, bytes, contentType), owner);
   await dropResized(s, key);
 }
 
 /** The key prefix of the upload policy that wrote the object; "" for one the service wrote, null when there is none. */
-export async function ownerOf(s: StoreSettings, key: string): Promise<string | null> {
-  if (!(await hasObject(s, key))) return null;
-  return fs.readFile(ownerPath(s, checked(key)), 'utf8').catch(() => '');
-}
+export const ownerOf = (s: StoreSettings, key: string): Promise<string | null> => objectStore(s).ownerOf(checked(key));
 
+/** Removes an object's resized copies. */
 async function dropResized(s: StoreSettings, key: string): Promise<void> {
   const dir = path.dirname(resizedPath(s, key, 'x'));
   const prefix = `${path.basename(key)}@`;
@@ -65,19 +48,20 @@ async function dropResized(s: StoreSettings, key: string): Promise<void> {
   await Promise.all(names.filter((n) => n.startsWith(prefix)).map((n) => fs.rm(path.join(dir, n), { force: true })));
 }
 
-export interface StoredObject { bytes: Buffer; contentType: string }
-
-/** The object, or null when there is none under this key. */
-export async function getObject(s: StoreSettings, key: string): Promise<StoredObject | null> {
-  checked(key);
-  const bytes = await fs.readFile(objectPath(s, key)).catch(() => null);
-  if (!bytes) return null;
-  const stored = await fs.readFile(typePath(s, key), 'utf8').catch(() => undefined);
-  return { bytes, contentType: stored ?? contentTypeOf(key, bytes) };
+/** Removes an object with its resized copies. */
+export async function deleteObject(s: StoreSettings, key: string): Promise<void> {
+  await Promise.all([objectStore(s).remove(checked(key)), dropResized(s, key)]);
 }
 
-export const hasObject = (s: StoreSettings, key: string) =>
-  fs.stat(objectPath(s, checked(key))).then((st) => st.isFile(), () => false);
+/** Removes every object under `folder` with their resized copies. */
+export async function deleteFolder(s: StoreSettings, folder: string): Promise<void> {
+  await Promise.all([objectStore(s).removeFolder(checked(folder)), fs.rm(path.join(resizedRoot(s), folder), { recursive: true, force: true })]);
+}
+
+/** The object, or null when there is none under this key. */
+export const getObject = (s: StoreSettings, key: string): Promise<StoredObject | null> => objectStore(s).get(checked(key));
+
+export const hasObject = (s: StoreSettings, key: string): Promise<boolean> => objectStore(s).has(checked(key));
 
 /** The public URL of an object, from a request (its own origin) or an origin text. */
 export function objectUrl(from: FastifyRequest | string, key: string): string {

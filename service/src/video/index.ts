@@ -5,7 +5,8 @@ import { figureKey, figureOfKey } from '../chars/figures.js';
 import { loadChar } from '../chars/index.js';
 import { hasObject, putObject, type StoreSettings } from '../store/objects.js';
 import { videoEncoder } from './ffmpeg.js';
-import { mp4Bytes, svgText } from './generate.js';
+import { svgText } from './generate.js';
+import type { VideoPool } from './pool.js';
 
 /**
  * Teaching videos: one stroke-order video per character (or pen-control figure), made from its stroke data the first
@@ -59,7 +60,7 @@ const inFlight = new Map<string, Promise<string>>();
  * Concurrent askers share one making; a failed making is not remembered, so the next request
  * tries again.
  */
-export function ensureVideo(store: StoreSettings, ch: string, kind: VideoKind): Promise<string> {
+export function ensureVideo(store: StoreSettings, videos: VideoPool, ch: string, kind: VideoKind): Promise<string> {
   const data = loadChar(ch);
   if (!data) return Promise.reject(new Error('no stroke data'));
   const key = videoKey(ch, kind);
@@ -75,7 +76,7 @@ export function ensureVideo(store: StoreSettings, ch: string, kind: VideoKind): 
     if (!encoder) throw new Error('ffmpeg is missing');
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'inkora-video-'));
     try {
-      await putObject(store, key, await mp4Bytes(data, encoder, path.join(dir, 'out.mp4')), VIDEO_TYPES.mp4);
+      await putObject(store, key, await videos.run({ ch, encoder, out: path.join(dir, 'out.mp4') }), VIDEO_TYPES.mp4);
     } finally {
       await fs.rm(dir, { recursive: true, force: true });
     }

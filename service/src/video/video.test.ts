@@ -113,6 +113,16 @@ describe('teaching video routes', () => {
     expect(await hasObject(s.app.settings, 'video/stroke/4eba.mp4')).toBe(true);
   }, 60000);
 
+  it.runIf(videoEncoder())('makes two videos at once with eight waiting; past that an asker is refused at once and told when to come back', async () => {
+    const chars = [...'大小上下山水火木日月天地'];
+    const replies = await Promise.all(chars.map((ch) => fetch(`${s.baseUrl}/video/stroke/${ch.codePointAt(0)!.toString(16)}.mp4`, { redirect: 'manual' })));
+    const statuses = replies.map((r) => r.status).sort();
+    expect(statuses).toEqual([...Array(10).fill(302), 503, 503]);
+    const busy = replies.find((r) => r.status === 503)!;
+    expect(busy.headers.get('retry-after')).toBe('2');
+    expect(await busy.json()).toEqual({ status: 503, msg: '视频生成繁忙，请稍后再试' });
+  }, 120000);
+
   it('looks for ffmpeg in the background, as a lookup there and then would find it; an answer given meanwhile stands', async () => {
     try {
       setVideoEncoder(undefined);
