@@ -6,15 +6,23 @@ import './tables.js';
 
 /** How long a scored photo may wait to be kept. */
 export const TOKEN_LIFETIME_MS = 30 * 60 * 1000;
-/** Photos one user may have scored per minute. */
+/** Photos one user may send for evaluation per minute, whether they are scored or refused. */
 export const SCORES_PER_MINUTE = 6;
 
 export const newToken = (): string => crypto.randomBytes(24).toString('base64url');
 
-export async function scoredLastMinute(q: Q, userId: number, now: number): Promise<number> {
-  const row = await q.selectFrom('ai_pending').select((e) => e.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId).where('created_at', '>', now - 60_000).executeTakeFirstOrThrow();
-  return Number(row.n);
+/**
+ * Counts a photo against its sender's minute and answers whether it may be evaluated. A refused
+ * photo costs the evaluation as much as a scored one, so both count; one over the limit does not,
+ * so a child who waits a minute is let in again. Rows older than the minute are dropped here.
+ */
+export async function takeAttempt(q: Q, userId: number, now: number): Promise<boolean> {
+  await q.deleteFrom('ai_attempts').where('user_id', '=', userId).where('created_at', '<=', now - 60_000).execute();
+  const row = await q.selectFrom('ai_attempts').select((e) => e.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId).executeTakeFirstOrThrow();
+  if (Number(row.n) >= SCORES_PER_MINUTE) return false;
+  await q.insertInto('ai_attempts').values({ user_id: userId, created_at: now }).execute();
+  return true;
 }
 
 export interface Pending {

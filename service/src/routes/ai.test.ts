@@ -4,7 +4,10 @@ import { makePhoto } from '../testing/photo.js';
 import { post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 import { NO_GRID } from '../evaluate/evaluate.js';
 import { SCORES_PER_MINUTE } from '../evaluate/records.js';
-import { EVALUATION_BUSY } from './ai.js';
+import { EVALUATION_BUSY, NOTHING_WRITTEN } from './ai.js';
+
+/** A small, cheap photo with one written cell: enough to be scored and kept. */
+const oneWritten = makePhoto({ seed: 33, chars: ['永', ...Array(47).fill(null)] });
 
 /** The photo evaluation through the real service over HTTP: scoring, keeping, reading and sharing. */
 describe('photo evaluation calls', () => {
@@ -96,12 +99,20 @@ describe('photo evaluation calls', () => {
     expect((await post(svc.baseUrl, '/ai/select', { ...session(b), userId: a.userId, current: 1, size: 10 })).data).toEqual([]);
   });
 
-  it(`refuses more than ${SCORES_PER_MINUTE} photos a minute from one user`, async () => {
-    const small = makePhoto({ seed: 33, width: 600, height: 800, chars: Array(48).fill(null) });
+  it('refuses a sheet whose cells are all empty instead of keeping an evaluation of nothing', async () => {
+    const blank = makePhoto({ seed: 35, width: 600, height: 800, chars: Array(48).fill(null) });
+    const r = await upload(blank.jpeg, a);
+    expect(r).toMatchObject({ status: 400, msg: NOTHING_WRITTEN });
+    expect(r.data?.token).toBeUndefined();
+  }, 30000);
+
+  it(`refuses more than ${SCORES_PER_MINUTE} photos a minute from one user, counting the refused ones too`, async () => {
     const replies = [];
-    for (let i = 0; i < SCORES_PER_MINUTE; i++) replies.push((await upload(small.jpeg, b)).status);
-    expect(replies).toEqual(Array(SCORES_PER_MINUTE).fill(200));
-    expect(await upload(small.jpeg, b)).toMatchObject({ status: 429 });
+    for (let i = 0; i < SCORES_PER_MINUTE / 2; i++) replies.push((await upload(noGrid.jpeg, b)).status);
+    for (let i = 0; i < SCORES_PER_MINUTE / 2; i++) replies.push((await upload(oneWritten.jpeg, b)).status);
+    expect(replies).toEqual([...Array(SCORES_PER_MINUTE / 2).fill(400), ...Array(SCORES_PER_MINUTE / 2).fill(200)]);
+    expect(await upload(oneWritten.jpeg, b)).toMatchObject({ status: 429 });
+    expect(await upload(noGrid.jpeg, b)).toMatchObject({ status: 429 });
   }, 30000);
 });
 
@@ -115,7 +126,7 @@ describe('photo evaluation in a burst', () => {
   afterAll(async () => svc.close());
 
   it('past the photos that may wait, a photo is refused at once with a clear message, and the next after the burst is scored', async () => {
-    const small = makePhoto({ seed: 34, width: 600, height: 800, chars: Array(48).fill(null) });
+    const small = oneWritten;
     const upload = async (who: TestAccount) => {
       const form = new FormData();
       for (const [k, v] of Object.entries(session(who))) form.append(k, v);

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import { bad, ok, refuse } from '../envelope.js';
 import { EvaluationPool } from '../evaluate/pool.js';
 import { PoolBusy } from '../threads/pool.js';
-import { addPending, evaluationFor, evaluationsOf, keepPending, SCORES_PER_MINUTE, scoredLastMinute, shareEvaluation } from '../evaluate/records.js';
+import { addPending, evaluationFor, evaluationsOf, keepPending, shareEvaluation, takeAttempt } from '../evaluate/records.js';
 import { storeEvaluation } from '../evaluate/wordList.js';
 import { fields, intField, originOf, paging, trimmed } from '../input.js';
 import { requireSession } from '../signin/session.js';
@@ -18,6 +18,8 @@ import { requireSession } from '../signin/session.js';
 export const PHOTO_MAX_BYTES = 12 * 1024 * 1024;
 /** The answer while every evaluation worker is busy and enough photos wait already. */
 export const EVALUATION_BUSY = '评测的人太多了，请稍后再试';
+/** The answer for a sheet whose grid was found with every cell empty: nothing to score, so nothing is kept. */
+export const NOTHING_WRITTEN = '格子里还没有写字，请在评测纸上写好字后再拍照';
 
 /** The multipart form's fields, and its file; the fields become the request's body so the session reader finds them. */
 async function readPhotoForm(req: FastifyRequest): Promise<Buffer> {
@@ -45,9 +47,10 @@ const ai: FastifyPluginAsync = async (app) => {
     const photo = await readPhotoForm(req);
     const userId = await requireSession(app.db, req);
     const now = Date.now();
-    if (await scoredLastMinute(app.db, userId, now) >= SCORES_PER_MINUTE) refuse(429, '评测太频繁，请稍后再试');
+    if (!await app.db.transaction().execute((trx) => takeAttempt(trx, userId, now))) refuse(429, '评测太频繁，请稍后再试');
     const result = await pool.evaluate(photo).catch((e: unknown) => (e instanceof PoolBusy ? refuse(503, EVALUATION_BUSY) : Promise.reject(e)));
     if (!result.ok) return refuse(400, result.msg);
+    if (!result.cells.some((c) => c.box)) return refuse(400, NOTHING_WRITTEN);
     const stored = await storeEvaluation(app.settings, originOf(req), result);
     const token = await app.db.transaction().execute((trx) => addPending(trx, {
       userId, words: JSON.stringify({ wordList: stored.wordList }), original: stored.original, xcell: stored.xcell, ycell: stored.ycell,

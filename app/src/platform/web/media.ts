@@ -31,7 +31,9 @@ async function startPreview(o: { onEnded?: () => void } = {}): Promise<void> {
   if (!hasCamera()) throw new Error('这里没有相机');
   stopPreview();
   const el = previewEl;
-  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment', width: { ideal: 1920 }, height: { ideal: 1080 } }, audio: false });
+  // The snapshot keeps only the part the preview shows, and the sheet's grid is found reliably from
+  // about 2 megapixels of sheet on: ask for the camera's finest frames, the browser gives what it has.
+  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment', width: { ideal: 3840 }, height: { ideal: 2160 } }, audio: false });
   el.srcObject = stream;
   el.muted = true;
   const [track] = stream.getVideoTracks();
