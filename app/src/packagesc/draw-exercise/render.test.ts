@@ -208,3 +208,19 @@ describe('a stored work drawn as the page loads it', () => {
     expect(differ).toBe(0);
   });
 });
+
+describe('the render module and a work still being read', () => {
+  it.each([
+    ['a text that is no JSON draws nothing and throws nowhere', ['[{"x":1,'], []],
+    ['a newer work handed over meanwhile is drawn alone', [JSON.stringify([{ x: mm(20), y: mm(20), w: 3, t: 1 }, { x: mm(120), y: mm(20), w: 3, t: 0 }]), JSON.stringify([{ x: mm(20), y: mm(60), w: 3, t: 1 }, { x: mm(120), y: mm(60), w: 3, t: 0 }])], [60]],
+  ])('%s', async (_, texts, inkedRows) => {
+    const p = createMemoryPlatform();
+    installPlatform(p);
+    const s = mountCanvas(p, 'c', 400, 100);
+    const r = createExerciseRender(() => s);
+    r.receive('renderOption', { zoom: 1, currentPage: area });
+    for (const t of texts) r.receive('renderPoint', t);
+    await flushMicrotasks();
+    for (const y of [20, 60]) expect(s.ctx.getImageData(70, y, 1, 1).data[3] > 0).toBe(inkedRows.includes(y));
+  });
+});

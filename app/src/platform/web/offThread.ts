@@ -17,12 +17,12 @@ function inThread(job: Job): void {
 
 /**
  * Jobs go to one module worker, started on `prepare` or the first job. Where none can be started
- * (no workers here, or a policy forbids it) or it fails, every job waiting for it and every later
+ * (no workers here, as in Node, or a policy forbids it) or it fails, every job waiting for it and every later
  * one runs in this thread: slower, never lost.
  */
 export function webOffThread(start: () => Worker = startInkWorker): OffThread {
   let worker: Worker | null = null;
-  let failed = typeof Worker === 'undefined';
+  let failed = false;
   let seq = 0;
   const jobs = new Map<number, Job>();
 
