@@ -1,7 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, phoneContext, signIn, waitForRoute } from './harness.js';
+import { openPage, policyViolations, signIn, waitForRoute, watchedContext } from './harness.js';
 import { CELL, NEXT_CELL, PAGE_MM, penLine, SCORE, serveAndBrowse, WITH_SANDBOX } from './steps.js';
 
 /** Dark (inked) pixels in a region of the screen. */
@@ -33,12 +33,7 @@ describe('cards in the browser', () => {
 
 
   it('free writing on the exercise page is kept: after a reload the page draws it again, read by its worker under the page\'s policy', async () => {
-    const context = await phoneContext(live.browser);
-    await context.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { violations: string[] }).violations = seen;
-      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
-    });
+    const context = await watchedContext(live.browser);
     const page = await openPage(live.browser, live.app, { context, storage: await signIn(live.app, '13900000071') });
     const workers: string[] = [];
     page.on('worker', (w) => workers.push(w.url()));
@@ -71,7 +66,7 @@ describe('cards in the browser', () => {
     const k2 = again.width / PAGE_MM.width;
     await expect.poll(() => inkIn(page, { x: again.x + 45 * k2, y: again.y + 115 * k2, width: 110 * k2, height: 10 * k2 }), { timeout: 5000 }).toBeGreaterThan(20);
     expect(workers.some((url) => url.startsWith(`${live.app.origin}/assets/inkWorker`))).toBe(true);
-    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+    expect(await policyViolations(page)).toEqual([]);
     await context.close();
   });
 
