@@ -2,9 +2,11 @@
 import { createChart } from '../app/src/components/chart/echarts.js';
 import { commentOf, commentRows, fractionText, radarOption, radarValues, rewardLevel, type ScoreRecord } from '../app/src/components/scoreItem/record.js';
 import { createScoreRender } from '../app/src/components/scoreItem/render.js';
-import { installPlatform } from '../app/src/platform/index.js';
+import { installPlatform, platform } from '../app/src/platform/index.js';
 import type { CanvasSurface, Clock, Platform } from '../app/src/platform/types.js';
-import { drawLive, drawStored, parseWork } from '../app/src/packagesc/draw-exercise/draw.js';
+import { drawLive, drawStored } from '../app/src/packagesc/draw-exercise/draw.js';
+import { readWork } from '../app/src/packagesc/draw-exercise/readWork.js';
+import { webOffThread } from '../app/src/platform/web/offThread.js';
 import { zoomFor } from '../app/src/utils/sheet.js';
 import type { PenPoint } from '../app/src/utils/points.js';
 import type { AreaRect } from '../app/src/utils/sheet.js';
@@ -30,10 +32,19 @@ function storedWork(n: number, zoom: number): PenPoint[] {
   }));
 }
 
-export interface LoadRun { parseMs: number; drawMs: number; totalMs: number }
+export interface LoadRun { readMs: number; drawMs: number; mainMs: number; totalMs: number }
 
-/** Drawing a stored work as the page does on load, `runs` times: the render module's rule and the live rule, both on one surface. */
-export function exerciseLoad(n: number, runs: number): LoadRun[] {
+/**
+ * Drawing a stored work as the page does on load, `runs` times: the text, just arrived, goes to
+ * the worker (from `workerUrl`, started beforehand as the page starts it on load); once read, the
+ * render module draws it by its rule and the page by the live rule, both on one surface. `readMs`
+ * is the wait for the reading, `mainMs` what the interface thread spent (handing the text over,
+ * drawing), `totalMs` from the text to the drawing done.
+ */
+export async function exerciseLoad(n: number, runs: number, workerUrl: string): Promise<LoadRun[]> {
+  installPlatform({ offThread: webOffThread(() => new Worker(workerUrl, { type: 'module' })) } as unknown as Platform);
+  platform.offThread.prepare();
+  await platform.offThread.packInkText('[]');
   const area = inSpaces<AreaRect>({ x0: 0, y0: 0, x1: 210, y1: 297 });
   const width = canvasPx(390);
   const zoom = zoomFor(width, area);
@@ -45,14 +56,17 @@ export function exerciseLoad(n: number, runs: number): LoadRun[] {
     const t0 = performance.now();
     // Each load brings a new text, which the render module and the page share.
     const fresh = text + ' '.repeat(round + 1);
-    const a = parseWork(fresh);
-    const b = parseWork(structuredClone(fresh));
+    const forRender = readWork(fresh);
+    const forPage = readWork(structuredClone(fresh));
     const t1 = performance.now();
-    drawStored(ctx, a, area, zoom);
-    drawLive(ctx, b, area, zoom);
-    ctx.getImageData(0, 0, 1, 1);
+    const ink = await forRender;
+    await forPage;
     const t2 = performance.now();
-    out.push({ parseMs: t1 - t0, drawMs: t2 - t1, totalMs: t2 - t0 });
+    drawStored(ctx, ink, area, zoom);
+    drawLive(ctx, [ink], area, zoom);
+    ctx.getImageData(0, 0, 1, 1);
+    const t3 = performance.now();
+    out.push({ readMs: t2 - t0, drawMs: t3 - t2, mainMs: t1 - t0 + (t3 - t2), totalMs: t3 - t0 });
   }
   return out;
 }

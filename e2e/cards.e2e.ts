@@ -1,7 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, signIn, waitForRoute } from './harness.js';
+import { openPage, policyViolations, signIn, waitForRoute, watchedContext } from './harness.js';
 import { CELL, NEXT_CELL, PAGE_MM, penLine, SCORE, serveAndBrowse, WITH_SANDBOX } from './steps.js';
 
 /** Dark (inked) pixels in a region of the screen. */
@@ -32,8 +32,11 @@ describe('cards in the browser', () => {
   const live = serveAndBrowse(WITH_SANDBOX);
 
 
-  it('free writing on the exercise page is kept: after a reload the page draws it again', async () => {
-    const page = await openPage(live.browser, live.app, { storage: await signIn(live.app, '13900000071') });
+  it('free writing on the exercise page is kept: after a reload the page draws it again, read by its worker under the page\'s policy', async () => {
+    const context = await watchedContext(live.browser);
+    const page = await openPage(live.browser, live.app, { context, storage: await signIn(live.app, '13900000071') });
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
     await penOn(page, 1008);
     await penLine(page, { x: 60, y: 100 }, { x: 60.2, y: 100 }, 1);
     await waitForRoute(page, '/packagesc/draw-exercise/index', 15000);
@@ -62,6 +65,9 @@ describe('cards in the browser', () => {
     const again = (await page.locator('[data-test=exercise-canvas]').boundingBox())!;
     const k2 = again.width / PAGE_MM.width;
     await expect.poll(() => inkIn(page, { x: again.x + 45 * k2, y: again.y + 115 * k2, width: 110 * k2, height: 10 * k2 }), { timeout: 5000 }).toBeGreaterThan(20);
+    expect(workers.some((url) => url.startsWith(`${live.app.origin}/assets/inkWorker`))).toBe(true);
+    expect(await policyViolations(page)).toEqual([]);
+    await context.close();
   });
 
   it('a tap in the score cell opens the score card, whose replay of the child\'s strokes finishes', async () => {

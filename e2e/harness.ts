@@ -112,6 +112,22 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' });
 }
 
+/** A phone-like context whose pages note every violation of their security policy, for `policyViolations`. */
+export async function watchedContext(browser: Browser): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { violations: string[] }).violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  return context;
+}
+
+/** The policy violations a page of a `watchedContext` saw since it loaded. */
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+}
+
 /**
  * Opens the app in a phone-like tab; `path` defaults to the app's root; `storage` seeds the
  * app's local storage (keys as the app names them) before it starts.

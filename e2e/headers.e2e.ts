@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navigateTo, openPage, phoneContext, signIn, waitForRoute } from './harness.js';
+import { navigateTo, openPage, phoneContext, policyViolations, signIn, waitForRoute, watchedContext } from './harness.js';
 import { serveAndBrowse, WITH_SANDBOX } from './steps.js';
 
 const live = serveAndBrowse(WITH_SANDBOX);
@@ -20,12 +20,7 @@ describe('the app\'s pages under their security headers', () => {
   });
 
   it('run, draw and load everything they need without one policy violation', async () => {
-    const context = await phoneContext(live.browser);
-    await context.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { violations: string[] }).violations = seen;
-      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
-    });
+    const context = await watchedContext(live.browser);
     const page = await openPage(live.browser, live.app, { context, storage: await signIn(live.app, '13900000091') });
     await waitForRoute(page, '/pages/home/home', 10000);
     await expect.poll(() => page.locator('.banner').count()).toBeGreaterThan(0);
@@ -37,7 +32,7 @@ describe('the app\'s pages under their security headers', () => {
       await navigateTo(page, route);
       await page.waitForLoadState('networkidle');
     }
-    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+    expect(await policyViolations(page)).toEqual([]);
     await context.close();
   });
 

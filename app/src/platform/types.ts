@@ -4,6 +4,8 @@
  * in a native wrapper, and in Node tests on the memory adapters.
  */
 
+import type { PackedInk } from '../utils/packedInk.js';
+
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
 /** Time is a parameter: controllers take timers from here so tests can step a fake clock. */
@@ -254,6 +256,14 @@ export interface Crypto {
   utf8(text: string): Uint8Array;
 }
 
+/** Pure work done away from the interface thread, so that a long job keeps the screen answering. */
+export interface OffThread {
+  /** Gets ready for jobs (in a browser, starts the worker), so that the first one does not wait for it. */
+  prepare(): void;
+  /** The points of a stored work's JSON text, packed; rejects, as the text's own reading would, when it is no JSON. */
+  packInkText(text: string): Promise<PackedInk>;
+}
+
 export interface Console {
   log(...a: unknown[]): void;
   warn(...a: unknown[]): void;
@@ -272,5 +282,6 @@ export interface Platform {
   app: AppHost;
   wechat: WeChat;
   crypto: Crypto;
+  offThread: OffThread;
   console: Console;
 }

@@ -1,9 +1,9 @@
 import type { Ctx2D } from '../../platform/types.js';
-import { penPointsFrom, type PenPoint } from '../../utils/points.js';
+import { INK_STRIDE, type PackedInk } from '../../utils/packedInk.js';
 import type { AreaRect } from '../../utils/sheet.js';
 import { canvasPx, DDP, type CanvasPx } from '../../utils/units.js';
 import { takeInk } from '../../practice/draw.js';
-import { renderInk, type InkSink } from '../../practice/strokeRules.js';
+import { LEFT_JUMP_PX } from '../../practice/strokeRules.js';
 import { liveInkStart, type LiveInk } from './ink.js';
 
 /**
@@ -41,13 +41,11 @@ interface Polyline { lo: number; hi: number; xy: number[] }
  * Polylines are stroked one by one, never merged into one path: a stroke written over an earlier
  * one darkens it, as separate lines do, where one path would cover the two only once.
  */
-class Polylines implements InkSink {
+class Polylines {
   private lines: Polyline[] = [];
   private last: Polyline | null = null;
   private endX = 0;
   private endY = 0;
-
-  move(): void {}
 
   line(fromX: CanvasPx, fromY: CanvasPx, toX: CanvasPx, toY: CanvasPx, w: CanvasPx): void {
     const width = bulkWidth(w);
@@ -77,62 +75,83 @@ class Polylines implements InkSink {
 }
 
 /**
- * Draws points by the live rule from `ink`, and gives the ink state after the last one. The
- * steps are `liveInkStep`'s, with the same arithmetic in the same order, kept in plain numbers
- * so that a whole stored work allocates nothing per point.
+ * Draws packed points by the live rule from `ink`, the parts one after the other, and gives the
+ * ink state after the last point. The steps are `liveInkStep`'s, with the same arithmetic in the
+ * same order, kept in plain numbers so that a whole stored work allocates nothing per point.
  */
-export function drawLive(ctx: Ctx2D, points: readonly PenPoint[], origin: AreaRect, zoom: number, ink: LiveInk = liveInkStart()): LiveInk {
+export function drawLive(ctx: Ctx2D, parts: readonly PackedInk[], origin: AreaRect, zoom: number, ink: LiveInk = liveInkStart()): LiveInk {
   const out = new Polylines();
   let open = ink.open;
   let has = ink.last !== null;
   let lastX = ink.last ? ink.last.x : canvasPx(0);
   let lastY = ink.last ? ink.last.y : canvasPx(0);
-  for (let i = 0; i < points.length; i++) {
-    const p = points[i];
-    const t = p.t;
-    if (t === 2) {
-      open = false;
-      has = false;
-      continue;
-    }
-    const px = p.x;
-    const py = p.y;
-    const x = DDP(px - origin.x0, zoom);
-    const y = DDP(py - origin.y0, zoom);
-    if (t !== 1) {
-      if (!open) continue;
-      if (has) {
-        if (!p.w || !px || !py) continue;
-        out.line(lastX, lastY, x, y, canvasPx(p.w));
+  for (const { count, data: d } of parts) {
+    for (let j = 0, end = count * INK_STRIDE; j < end; j += INK_STRIDE) {
+      const t = d[j + 3];
+      if (t === 2) {
+        open = false;
+        has = false;
+        continue;
       }
+      const px = d[j];
+      const py = d[j + 1];
+      const x = DDP(px - origin.x0, zoom);
+      const y = DDP(py - origin.y0, zoom);
+      if (t !== 1) {
+        if (!open) continue;
+        if (has) {
+          const w = d[j + 2];
+          if (!w || !px || !py) continue;
+          out.line(lastX, lastY, x, y, canvasPx(w));
+        }
+      }
+      open = true;
+      has = true;
+      lastX = x;
+      lastY = y;
     }
-    open = true;
-    has = true;
-    lastX = x;
-    lastY = y;
   }
   out.stroke(ctx);
   return { last: has ? { x: lastX, y: lastY } : null, open };
 }
 
-/** Draws a stored work by the stored-work rule: joined from the first point, widened by the zoom, never across a 200-pixel jump to the left. */
-export function drawStored(ctx: Ctx2D, points: readonly PenPoint[], area: AreaRect | null, zoom: number): void {
-  const out = new Polylines();
-  renderInk({ last: null, lifted: false }, [points], area, zoom, out);
-  out.stroke(ctx);
-}
-
-let lastText: string | null = null;
-let lastPoints: readonly PenPoint[] = [];
-
 /**
- * The points of a stored work's text. The page and its render module both draw the same text
- * when a page loads: the second asks for the list the first parsed. Neither changes it.
+ * Draws a packed stored work by the stored-work rule: joined from the first point, widened by
+ * the zoom, never across a 200-pixel jump to the left, nothing after a stroke end until the
+ * next stroke start. The steps are `renderInkStep`'s, with the same arithmetic in the same order.
  */
-export function parseWork(text: string): readonly PenPoint[] {
-  if (text !== lastText) {
-    lastPoints = penPointsFrom(text);
-    lastText = text;
+export function drawStored(ctx: Ctx2D, ink: PackedInk, area: AreaRect | null, zoom: number): void {
+  const out = new Polylines();
+  const ox = area ? area.x0 : 0;
+  const oy = area ? area.y0 : 0;
+  const d = ink.data;
+  let has = false;
+  let lifted = false;
+  let lastX = canvasPx(0);
+  let lastY = canvasPx(0);
+  for (let j = 0, end = ink.count * INK_STRIDE; j < end; j += INK_STRIDE) {
+    const t = d[j + 3];
+    if (lifted && t === 0) continue;
+    const px = d[j];
+    const py = d[j + 1];
+    // A stroke end's position is taken without the origin, as `canvasPosition` does; nothing uses it.
+    const x = DDP(t < 2 ? px - ox : px, zoom);
+    const y = DDP(t < 2 ? py - oy : py, zoom);
+    if (t === 1) lifted = false;
+    if (t === 0 && has) {
+      const w = d[j + 2];
+      if (!w || !px || !py) continue;
+      const jump = lastX - x >= LEFT_JUMP_PX;
+      out.line(jump ? x : lastX, jump ? y : lastY, x, y, canvasPx(w * zoom));
+    }
+    if (t === 2) {
+      has = false;
+      lifted = true;
+      continue;
+    }
+    has = true;
+    lastX = x;
+    lastY = y;
   }
-  return lastPoints;
+  out.stroke(ctx);
 }

@@ -264,3 +264,59 @@ describe('pages and clearing', () => {
     expect(await storedPoints()).toHaveLength(0);
   });
 });
+
+describe('reading the stored work', () => {
+  /** Holds every reading of a stored work until the returned release runs. */
+  const holdReads = () => {
+    const read = h.p.offThread.packInkText;
+    const held: (() => void)[] = [];
+    h.p.offThread.packInkText = (text) => new Promise((resolve, reject) => { held.push(() => { read(text).then(resolve, reject); }); });
+    return async () => {
+      for (const release of held.splice(0)) release();
+      await h.settle();
+    };
+  };
+
+  /** A work of one stroke stored on an earlier visit. */
+  async function storedOnce(y: number) {
+    const page = await open();
+    deliver(stroke(200, 20, y));
+    await page.back();
+    await h.settle();
+    expect(await storedPoints()).toHaveLength(200);
+    canvas.ctx.clearRect(0, 0, canvas.width, canvas.height);
+  }
+
+  it('shows the loading picture until the stored work is read, then draws it', async () => {
+    await storedOnce(210);
+    const release = holdReads();
+    const page = await open();
+    expect(page.data.loading).toBe(1);
+    expect(inked(canvas, 40, 210)).toBe(false);
+    await release();
+    expect(page.data.loading).toBe(0);
+    expect(inked(canvas, 40, 210)).toBe(true);
+  });
+
+  it('a work still being read when the page is cleared does not come back after the clear', async () => {
+    await storedOnce(220);
+    const release = holdReads();
+    const page = await open();
+    await page.clearPoint();
+    await h.settle();
+    await release();
+    expect(sent.some((r) => r.path === '/works/delete')).toBe(true);
+    expect(inked(canvas, 40, 220)).toBe(false);
+    expect(page.data.loading).toBe(0);
+  });
+
+  it('a work that cannot be read draws what is still on its way, and the page loads', async () => {
+    await storedOnce(230);
+    h.p.offThread.packInkText = async () => { throw new SyntaxError('Unexpected end of JSON input'); };
+    const page = await open();
+    expect(page.data.loading).toBe(0);
+    expect(inked(canvas, 40, 230)).toBe(false);
+    deliver(stroke(10, 30, 240));
+    expect(inked(canvas, 31, 240)).toBe(true);
+  });
+});

@@ -11,13 +11,15 @@ import { HOME_PAGE } from '../../routes.js';
 import { platform, type CanvasSurface } from '../../platform/index.js';
 import { definePage, redirectTo, switchTab, type PageInstance } from '../../runtime/index.js';
 import { tts } from '../../utils/media.js';
+import { packInk, type PackedInk } from '../../utils/packedInk.js';
 import { penPointsJson, type PenPoint } from '../../utils/points.js';
 import { parsePageRange, zoomFor, type AreaRect, type PageRecord } from '../../utils/sheet.js';
 import { request, type Envelope } from '../../utils/util.js';
 import { handInSheet } from '../../practice/sheetChanges.js';
 import { loadPageRecord, lookupPageType, PAGE_TYPE_EXERCISE, type PageTypeRecord } from '../../practice/sheetLoad.js';
 import { initialData, type ExerciseData } from './data.js';
-import { drawLive, parseWork } from './draw.js';
+import { drawLive } from './draw.js';
+import { readWork } from './readWork.js';
 import { BATCH_SIZE, fitPage, keepPoint, liveInkStart, type LiveInk } from './ink.js';
 import { CANVAS_ID, drawingArea } from './layout.js';
 import { BatchUploader, exerciseUploads, newBatchId, type Batch, type Stored } from './uploads.js';
@@ -36,6 +38,8 @@ interface State {
   opening: Opening | null;
   /** Points of the page the pen moved to, kept while its type is looked up and it loads. */
   held: PenPoint[] | null;
+  /** Times the surface was cleared: a stored work read meanwhile is not drawn on what came after. */
+  clears: number;
 }
 
 const states = new WeakMap<object, State>();
@@ -78,19 +82,20 @@ async function saveAll(page: Page): Promise<boolean> {
 
 function drawPoint(page: Page, p: PenPoint): void {
   const s = stateOf(page);
-  if (s.surface && s.area) s.ink = drawLive(s.surface.ctx, [p], s.area, page.data.zoom, s.ink);
+  if (s.surface && s.area) s.ink = drawLive(s.surface.ctx, [packInk([p])], s.area, page.data.zoom, s.ink);
 }
 
-/** Draws a whole list from a fresh ink state, and leaves the ink fresh for the next live point. */
-function drawPointsArray(page: Page, points: readonly PenPoint[]): void {
+/** Draws whole lists, one after the other, from a fresh ink state, and leaves the ink fresh for the next live point. */
+function drawPointsArray(page: Page, parts: readonly PackedInk[]): void {
   const s = stateOf(page);
-  if (s.surface && s.area) drawLive(s.surface.ctx, points, s.area, page.data.zoom);
+  if (s.surface && s.area) drawLive(s.surface.ctx, parts, s.area, page.data.zoom);
   s.ink = liveInkStart();
 }
 
 function clearSurface(page: Page): void {
-  const surface = stateOf(page).surface;
-  surface?.ctx.clearRect(0, 0, surface.width, surface.height);
+  const s = stateOf(page);
+  s.clears++;
+  s.surface?.ctx.clearRect(0, 0, s.surface.width, s.surface.height);
 }
 
 const leaveWarning = () => platform.ui.showToast({ title: '网络不佳，笔迹会在联网后自动保存', icon: 'none', duration: 2500 });
@@ -100,7 +105,9 @@ export default definePage({
 
   onLoad() {
     this.data.imgUrl = globalData.imgUrl;
-    states.set(this, { widthFactor: this.data.currentWidth + 1, surface: null, area: null, ink: liveInkStart(), opening: claimOpening(), held: null });
+    states.set(this, { widthFactor: this.data.currentWidth + 1, surface: null, area: null, ink: liveInkStart(), opening: claimOpening(), held: null, clears: 0 });
+    // The worker that reads the stored work starts while the page record and its picture load.
+    platform.offThread.prepare();
     const onStored = (b: Batch, r: Stored | undefined) => {
       if (b.pageId === this.data.currentPageId && r?.dataId !== undefined) this.data.dataId = r.dataId;
     };
@@ -192,14 +199,16 @@ export default definePage({
       this.data.renderPoint = work.coordinate;
       this.handOver('renderPoint', work.coordinate);
     }
-    let stored: readonly PenPoint[] = [];
+    const clears = stateOf(this).clears;
+    let stored = packInk([]);
     try {
-      stored = work?.coordinate ? parseWork(work.coordinate) : [];
+      if (work?.coordinate) stored = await readWork(work.coordinate);
     } catch {
       platform.console.log(SOURCE, '作品的笔迹无法读取', pageId);
     }
+    if (this.closed || stateOf(this).clears !== clears) return;
     const unconfirmed = uploads().pending(pageId).flatMap((b) => b.points);
-    drawPointsArray(this, [...stored, ...unconfirmed, ...this.data.pointList]);
+    drawPointsArray(this, [stored, packInk([...unconfirmed, ...this.data.pointList])]);
     this.data.loading = 0;
   },
 

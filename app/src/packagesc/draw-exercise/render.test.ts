@@ -1,25 +1,37 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../platform/memory/index.js';
+import { installPlatform } from '../../platform/index.js';
+import { createMemoryPlatform, flushMicrotasks } from '../../platform/memory/index.js';
+import { packInk } from '../../utils/packedInk.js';
 import { mountCanvas } from '../../testing/pageKit.js';
-import { pixelToDPISize } from '../../utils/units.js';
 import { createExerciseRender } from './render.js';
 import { liveInkStart, liveInkStep } from './ink.js';
 import { bulkWidth, drawLive, drawStored as drawStoredOn } from './draw.js';
 import { applyInk } from '../../practice/draw.js';
 import { renderInkStep, type InkPoint, type RenderInkState } from '../../practice/strokeRules.js';
-import type { PageArea } from '../../utils/sheet.js';
+import { zoomFor, type PageArea } from '../../utils/sheet.js';
+import { canvasPx, pixelToDPISize } from '../../utils/units.js';
+import type { CanvasSurface } from '../../platform/types.js';
+import { storedWorkText } from '../../testing/storedWork.js';
+import { CANVAS_ID } from './layout.js';
+import { readWork } from './readWork.js';
 import { inSpaces } from '../../testing/records.js';
 
 /** At zoom 1 a page millimetre is DPIToPixelSize(1) screen pixels: place points by pixels. */
 const mm = (px: number) => pixelToDPISize(px);
 const area = inSpaces<PageArea>({ x0: 0, y0: 0, x1: 210, y1: 297, w: [], img: '' });
 
-function drawStored(points: { x: number; y: number; w: number; t: number }[], zoom = 1) {
+/** The render module draws a stored work once it is read, a little later. */
+async function drawStored(points: { x: number; y: number; w: number; t: number }[], zoom = 1) {
   const p = createMemoryPlatform();
+  installPlatform(p);
   const s = mountCanvas(p, 'c', 400, 100);
   const r = createExerciseRender(() => s);
   r.receive('renderOption', { zoom, currentPage: area });
   r.receive('renderPoint', JSON.stringify(points));
+  await flushMicrotasks();
   return { s, r, alpha: (x: number, y: number) => s.ctx.getImageData(x, y, 1, 1).data[3] };
 }
 
@@ -27,8 +39,8 @@ describe('stored work drawing', () => {
   it.each([
     ['a jump of 200 px to the left is not joined', 310, 110, false],
     ['a jump of 199 px to the left is joined', 310, 111, true],
-  ])('%s', (_, from, to, joined) => {
-    const { alpha } = drawStored([
+  ])('%s', async (_, from, to, joined) => {
+    const { alpha } = await drawStored([
       { x: mm(from - 10), y: mm(50), w: 4, t: 1 }, { x: mm(from), y: mm(50), w: 4, t: 0 }, { x: mm(to), y: mm(50), w: 4, t: 0 },
     ]);
     expect(alpha(210, 50) > 0).toBe(joined);
@@ -36,20 +48,21 @@ describe('stored work drawing', () => {
     expect(alpha(to, 50)).toBeGreaterThan(0);
   });
 
-  it('joins stored points from the very first one and widens lines by the zoom', () => {
-    const { alpha } = drawStored([{ x: mm(20), y: mm(50), w: 3, t: 0 }, { x: mm(120), y: mm(50), w: 3, t: 0 }], 1);
+  it('joins stored points from the very first one and widens lines by the zoom', async () => {
+    const { alpha } = await drawStored([{ x: mm(20), y: mm(50), w: 3, t: 0 }, { x: mm(120), y: mm(50), w: 3, t: 0 }], 1);
     expect(alpha(70, 50)).toBe(255);
     // At zoom 0.5 the line runs along y 50 and is 10 × 0.5 = 5 px wide: rows 48 to 51 are covered, 53 is not.
-    const wide = drawStored([{ x: mm(40), y: mm(100), w: 10, t: 0 }, { x: mm(240), y: mm(100), w: 10, t: 0 }], 0.5);
+    const wide = await drawStored([{ x: mm(40), y: mm(100), w: 10, t: 0 }, { x: mm(240), y: mm(100), w: 10, t: 0 }], 0.5);
     expect(wide.alpha(60, 48)).toBe(255);
     expect(wide.alpha(60, 51)).toBe(255);
     expect(wide.alpha(60, 53)).toBe(0);
   });
 
-  it('does not draw the same text twice', () => {
-    const { s, r } = drawStored([{ x: mm(20), y: mm(50), w: 3, t: 1 }, { x: mm(120), y: mm(50), w: 3, t: 0 }]);
+  it('does not draw the same text twice', async () => {
+    const { s, r } = await drawStored([{ x: mm(20), y: mm(50), w: 3, t: 1 }, { x: mm(120), y: mm(50), w: 3, t: 0 }]);
     s.ctx.clearRect(0, 0, 400, 100);
     r.receive('renderPoint', JSON.stringify([{ x: mm(20), y: mm(50), w: 3, t: 1 }, { x: mm(120), y: mm(50), w: 3, t: 0 }]));
+    await flushMicrotasks();
     expect(s.ctx.getImageData(70, 50, 1, 1).data[3]).toBe(0);
   });
 });
@@ -82,11 +95,11 @@ describe('bulk drawing of a whole work', () => {
     { x: mm(330), y: mm(80), w: 3, t: 0, m: 0 }, { x: mm(100), y: mm(80), w: 3, t: 0, m: 0 }, { x: mm(120), y: mm(85), w: 3, t: 0, m: 0 },
   ];
   it.each([
-    ['live rule', (ctx: CanvasRenderingContext2D) => drawLive(ctx, points, area, 1), () => {
+    ['live rule', (ctx: CanvasRenderingContext2D) => drawLive(ctx, [packInk(points)], area, 1), () => {
       let st = liveInkStart();
       return points.map((q) => { const r = liveInkStep(st, q, area, 1); st = r.state; return r.step; });
     }],
-    ['stored-work rule', (ctx: CanvasRenderingContext2D) => drawStoredOn(ctx, points, area, 0.8), () => {
+    ['stored-work rule', (ctx: CanvasRenderingContext2D) => drawStoredOn(ctx, packInk(points), area, 0.8), () => {
       let st: RenderInkState = { last: null, lifted: false };
       return points.map((q) => { const r = renderInkStep(st, q, area, 0.8); st = r.state; return r.step; });
     }],
@@ -109,8 +122,8 @@ describe('bulk drawing of a whole work', () => {
   });
 
   it.each([
-    ['live rule', (ctx: CanvasRenderingContext2D, pts: typeof points) => drawLive(ctx, pts, area, 1)],
-    ['stored-work rule', (ctx: CanvasRenderingContext2D, pts: typeof points) => drawStoredOn(ctx, pts, area, 1)],
+    ['live rule', (ctx: CanvasRenderingContext2D, pts: typeof points) => drawLive(ctx, [packInk(pts)], area, 1)],
+    ['stored-work rule', (ctx: CanvasRenderingContext2D, pts: typeof points) => drawStoredOn(ctx, packInk(pts), area, 1)],
   ])('the %s darkens a stroke written over an earlier one', (_, draw) => {
     const stroke = Array.from({ length: 20 }, (_, i) => ({ x: mm(40 + i * 5), y: mm(30), w: 1.2, t: i === 0 ? 1 : i === 19 ? 2 : 0, m: 0 }));
     const p = createMemoryPlatform();
@@ -139,7 +152,7 @@ describe('bulk drawing of a whole work', () => {
     const stroke = ctx.stroke.bind(ctx);
     ctx.lineTo = (x: number, y: number) => { segments++; lineTo(x, y); };
     ctx.stroke = () => { drawn.push({ width: ctx.lineWidth, segments }); segments = 0; stroke(); };
-    drawLive(ctx, wavering, area, 1);
+    drawLive(ctx, [packInk(wavering)], area, 1);
     expect(drawn.reduce((n, d) => n + d.segments, 0)).toBe(59);
     expect(drawn.length).toBeLessThanOrEqual(8);
     let i = 1;
@@ -151,12 +164,63 @@ describe('bulk drawing of a whole work', () => {
   it('keeps the live ink between calls, as one point after another', () => {
     const p = createMemoryPlatform();
     const whole = mountCanvas(p, 'whole', 400, 100);
-    const end = drawLive(whole.ctx, points, area, 1);
+    const end = drawLive(whole.ctx, [packInk(points)], area, 1);
     const split = mountCanvas(p, 'split', 400, 100);
     let ink = liveInkStart();
-    for (const q of points) ink = drawLive(split.ctx, [q], area, 1, ink);
+    for (const q of points) ink = drawLive(split.ctx, [packInk([q])], area, 1, ink);
     expect(ink).toEqual(end);
     expect(end).toEqual({ last: { x: 120, y: 85 }, open: true });
     expect(Array.from(split.ctx.getImageData(0, 0, 400, 100).data).filter((v, i) => i % 4 === 3 && v > 0).length).toBeGreaterThan(1000);
+  });
+});
+
+describe('a stored work drawn as the page loads it', () => {
+  const sheet = inSpaces<PageArea>({ x0: 0, y0: 0, x1: 210, y1: 297, w: [], img: '' });
+  const zoom = zoomFor(canvasPx(375), sheet);
+
+  // Pictures of `storedWorkText` as each drawer left it when the work was read on the interface
+  // thread into point records; reading it elsewhere into packed ink changes no pixel.
+  it.each([
+    ['the render module, by the stored-work rule', 'stored-work-stored.png', async (s: CanvasSurface) => {
+      const r = createExerciseRender(() => s);
+      r.receive('renderOption', { zoom, currentPage: sheet });
+      r.receive('renderPoint', storedWorkText());
+      await flushMicrotasks();
+    }],
+    ['the page, by the live rule', 'stored-work-live.png', async (s: CanvasSurface) => {
+      drawLive(s.ctx, [await readWork(storedWorkText())], sheet, zoom);
+    }],
+  ])('%s draws the same pixels as before', async (_, picture, draw) => {
+    const p = createMemoryPlatform();
+    installPlatform(p);
+    const s = mountCanvas(p, CANVAS_ID, 375, 530, 2);
+    await draw(s);
+    const before = mountCanvas(p, 'before', 375, 530, 2);
+    before.ctx.drawImage(await loadImage(fs.readFileSync(path.join(import.meta.dirname, 'fixtures', picture))) as unknown as CanvasImageSource, 0, 0, 375, 530);
+    const [a, b] = [s, before].map((c) => c.ctx.getImageData(0, 0, 750, 1060).data);
+    let inked = 0;
+    let differ = 0;
+    for (let i = 3; i < a.length; i += 4) {
+      if (a[i] > 0) inked++;
+      if (a[i] !== b[i]) differ++;
+    }
+    expect(inked).toBeGreaterThan(5000);
+    expect(differ).toBe(0);
+  });
+});
+
+describe('the render module and a work still being read', () => {
+  it.each([
+    ['a text that is no JSON draws nothing and throws nowhere', ['[{"x":1,'], []],
+    ['a newer work handed over meanwhile is drawn alone', [JSON.stringify([{ x: mm(20), y: mm(20), w: 3, t: 1 }, { x: mm(120), y: mm(20), w: 3, t: 0 }]), JSON.stringify([{ x: mm(20), y: mm(60), w: 3, t: 1 }, { x: mm(120), y: mm(60), w: 3, t: 0 }])], [60]],
+  ])('%s', async (_, texts, inkedRows) => {
+    const p = createMemoryPlatform();
+    installPlatform(p);
+    const s = mountCanvas(p, 'c', 400, 100);
+    const r = createExerciseRender(() => s);
+    r.receive('renderOption', { zoom: 1, currentPage: area });
+    for (const t of texts) r.receive('renderPoint', t);
+    await flushMicrotasks();
+    for (const y of [20, 60]) expect(s.ctx.getImageData(70, y, 1, 1).data[3] > 0).toBe(inkedRows.includes(y));
   });
 });

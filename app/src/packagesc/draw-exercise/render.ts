@@ -6,9 +6,9 @@
  */
 import { platform } from '../../platform/index.js';
 import type { CanvasSurface } from '../../platform/types.js';
-import type { PenPoint } from '../../utils/points.js';
 import type { PageArea } from '../../utils/sheet.js';
-import { drawStored, parseWork } from './draw.js';
+import { drawStored } from './draw.js';
+import { readWork } from './readWork.js';
 import { CANVAS_ID } from './layout.js';
 import type { ExerciseRenderOption } from './data.js';
 
@@ -16,11 +16,14 @@ export function createExerciseRender(surface: () => CanvasSurface | null = () =>
   let zoom = 1;
   let area: PageArea | null = null;
   let lastText: string | null = null;
+  /** Hand-overs taken: a work read for an earlier one is not drawn over what the page showed since. */
+  let taken = 0;
 
   const receiveOptions = (o: Partial<ExerciseRenderOption> | null | undefined) => {
     if (!o || o.zoom === undefined) return;
     zoom = o.zoom;
     area = o.currentPage ?? null;
+    taken++;
   };
 
   const receivePoint = (text: string | null | undefined) => {
@@ -28,13 +31,10 @@ export function createExerciseRender(surface: () => CanvasSurface | null = () =>
     lastText = text;
     const s = surface();
     if (!s) return;
-    let points: readonly PenPoint[];
-    try {
-      points = parseWork(text);
-    } catch {
-      return;
-    }
-    drawStored(s.ctx, points, area, zoom);
+    const at = ++taken;
+    const [z, a] = [zoom, area];
+    // A text that is no JSON draws nothing.
+    readWork(text).then((ink) => { if (at === taken) drawStored(s.ctx, ink, a, z); }, () => undefined);
   };
 
   return {

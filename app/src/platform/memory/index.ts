@@ -9,6 +9,7 @@ import { FakeClock } from './clock.js';
 import { browserFiles, fetchHttp, type LocalFiles } from '../web/http.js';
 import { MemoryBle } from './ble.js';
 import { nodeCanvas } from './canvas.js';
+import { packInkText } from '../../utils/packedInk.js';
 
 export { FakeClock, flushMicrotasks } from './clock.js';
 
@@ -235,6 +236,8 @@ export function createMemoryPlatform(o: { clock?: FakeClock; baseUrl?: () => str
       base64: (bytes) => Buffer.from(bytes).toString('base64'),
       utf8: (text) => new Uint8Array(Buffer.from(text, 'utf8')),
     },
+    // The same reading as a browser's worker, in this thread; its answer still comes later.
+    offThread: { prepare() {}, packInkText: async (text) => packInkText(text) },
     console: { log() {}, warn() {}, error() {} },
   };
   return p;

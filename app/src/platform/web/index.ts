@@ -7,6 +7,7 @@ import { webClock } from './clock.js';
 import { webCrypto } from './crypto.js';
 import { fetchHttp } from './http.js';
 import { webMedia } from './media.js';
+import { webOffThread } from './offThread.js';
 import { webScreen } from './screen.js';
 import { webStorage } from './storage.js';
 import { webUi } from './ui.js';
@@ -34,6 +35,7 @@ export function createWebPlatform(o: WebPlatformOptions): Platform {
     app: webAppHost(),
     wechat: webWeChat(http, () => appConfig.baseUrl),
     crypto: webCrypto,
+    offThread: webOffThread(),
     console,
   };
 }
