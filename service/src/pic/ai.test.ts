@@ -1,9 +1,8 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { decodePDFRawStream, PDFArray, PDFDocument, PDFRawStream, type PDFPage } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { evaluatePhoto } from '../evaluate/evaluate.js';
 import { SHEET } from '../evaluate/sheet.js';
-import { startTestService, type TestService } from '../testing/index.js';
+import { fetchPicture, startTestService, type TestService } from '../testing/index.js';
 import { PRINT_PX_PER_MM, SHEET_PDF, SHEET_PICTURE } from './ai.js';
 
 describe('the printable evaluation sheet', () => {
@@ -12,12 +11,10 @@ describe('the printable evaluation sheet', () => {
   afterAll(async () => svc.close());
 
   it('is served as an A4 PNG at 300 dpi whose grid the evaluation finds, every cell empty', async () => {
-    const res = await fetch(`${svc.origin}/pic${SHEET_PICTURE}`);
-    expect(res.headers.get('content-type')).toBe('image/png');
-    const bytes = Buffer.from(await res.arrayBuffer());
-    const img = await loadImage(bytes);
+    const img = await fetchPicture(`${svc.origin}/pic${SHEET_PICTURE}`);
+    expect(img.type).toBe('image/png');
     expect([img.width, img.height]).toEqual([2480, 3508]);
-    const result = await evaluatePhoto(bytes);
+    const result = await evaluatePhoto(img.bytes);
     expect(result.ok && [result.cols, result.rows]).toEqual([SHEET.cols, SHEET.rows]);
     expect(result.ok && result.cells.filter((c) => c.box)).toEqual([]);
   }, 60000);
@@ -40,8 +37,8 @@ describe('the printable evaluation sheet', () => {
     expect(grid.xs).toEqual(expect.arrayContaining(inner(left, cols)));
     expect(grid.ys).toEqual(expect.arrayContaining(inner(top, rows)));
 
-    const png = await pixelsOf(Buffer.from(await (await fetch(`${svc.origin}/pic${SHEET_PICTURE}`)).arrayBuffer()));
-    const red = (xMm: number, yMm: number) => { const [r, g, b] = png(xMm * PRINT_PX_PER_MM, yMm * PRINT_PX_PER_MM); return r > 180 && g < 120 && b < 120; };
+    const png = await fetchPicture(`${svc.origin}/pic${SHEET_PICTURE}`);
+    const red = (xMm: number, yMm: number) => { const [r, g, b] = png.at(xMm * PRINT_PX_PER_MM, yMm * PRINT_PX_PER_MM); return r > 180 && g < 120 && b < 120; };
     for (const x of [left, ...inner(left, cols).map(Number), left + cols * side]) expect(red(x, top + side / 4)).toBe(true);
     for (const y of [top, ...inner(top, rows).map(Number), top + rows * side]) expect(red(left + side / 4, y)).toBe(true);
     expect(red(left + side / 4, top + side / 4)).toBe(false);
@@ -102,11 +99,4 @@ function strokedGrid(doc: PDFDocument, page: PDFPage) {
     }
   }
   return { rects, xs: [...xs], ys: [...ys] };
-}
-
-async function pixelsOf(bytes: Buffer) {
-  const img = await loadImage(bytes);
-  const ctx = createCanvas(img.width, img.height).getContext('2d');
-  ctx.drawImage(img, 0, 0);
-  return (x: number, y: number) => [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data];
 }

@@ -1,15 +1,10 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import './bookTest.js';
+import { readPicture } from '../testing/pictures.js';
 import { findPicture, type PictureHost } from './registry.js';
 import { renderPicture } from './render.js';
 
-async function drawn(host: PictureHost, path: string) {
-  const img = await loadImage(await renderPicture(findPicture(host, path)!));
-  const ctx = createCanvas(img.width, img.height).getContext('2d');
-  ctx.drawImage(img, 0, 0);
-  return { width: img.width, height: img.height, at: (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data] };
-}
+const drawn = async (host: PictureHost, path: string) => readPicture(await renderPicture(findPicture(host, path)!));
 
 const hex = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
 const near = (px: number[], colour: string) => px[3] === 255 && hex(colour).every((v, i) => Math.abs(v - px[i]) <= 24);

@@ -1,21 +1,12 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import './all.js';
-import { startTestService, type TestService } from '../testing/index.js';
+import { readPicture, startTestService, type TestService } from '../testing/index.js';
 import { LOADING } from './icons.js';
 import { BOOK, PACK_BOOKS, PACK_PICTURE } from './order.js';
 import { findPicture, registerPicture, type PictureHost } from './registry.js';
 import { renderPicture } from './render.js';
 
-async function pixels(bytes: Buffer) {
-  const img = await loadImage(bytes);
-  const c = createCanvas(img.width, img.height);
-  const ctx = c.getContext('2d');
-  ctx.drawImage(img, 0, 0);
-  return { width: img.width, at: (x: number, y: number) => [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data] };
-}
-
-const drawn = async (host: PictureHost, path: string) => pixels(await renderPicture(findPicture(host, path)!));
+const drawn = async (host: PictureHost, path: string) => readPicture(await renderPicture(findPicture(host, path)!));
 
 const hex = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
 const near = (px: number[], colour: string) => px[3] === 255 && hex(colour).every((v, i) => Math.abs(v - px[i]) <= 24);

@@ -1,17 +1,10 @@
-import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { expect, it } from 'vitest';
+import { readPicture } from '../testing/pictures.js';
 import { PEN_ICON } from './pens.js';
 import { findPicture } from './registry.js';
 import { renderPicture } from './render.js';
 
-async function pixels(path: string) {
-  const pic = findPicture('img', path)!;
-  const img = await loadImage(await renderPicture(pic));
-  const c = createCanvas(img.width, img.height);
-  const ctx = c.getContext('2d');
-  ctx.drawImage(img, 0, 0);
-  return (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
-}
+const pixels = async (path: string) => (await readPicture(await renderPicture(findPicture('img', path)!))).at;
 
 it('the tick is a green disc with a white check, clear outside the disc', async () => {
   const at = await pixels('/icon/yes_fill.png');

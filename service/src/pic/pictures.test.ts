@@ -1,7 +1,6 @@
-import { loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import '../pic/all.js';
-import { startTestService, type TestService } from '../testing/index.js';
+import { fetchPicture, startTestService, type Picture, type TestService } from '../testing/index.js';
 import { registeredPictures, registerPicture } from './registry.js';
 import { renderPicture } from './render.js';
 
@@ -10,13 +9,7 @@ beforeAll(async () => { svc = await startTestService(); });
 afterAll(async () => svc.close());
 
 /** Share of pixels that are not fully transparent and differ from the first pixel. */
-async function inked(bytes: Buffer): Promise<number> {
-  const img = await loadImage(bytes);
-  const { createCanvas } = await import('@napi-rs/canvas');
-  const c = createCanvas(img.width, img.height);
-  const ctx = c.getContext('2d');
-  ctx.drawImage(img, 0, 0);
-  const d = ctx.getImageData(0, 0, img.width, img.height).data;
+function inked({ data: d }: Picture): number {
   let n = 0;
   for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && (d[i] !== d[0] || d[i + 1] !== d[1] || d[i + 2] !== d[2] || d[i + 3] !== d[3])) n++;
   return n / (d.length / 4);
@@ -28,20 +21,16 @@ describe('pictures drawn by the service', () => {
     ['/pic/start/logo.png', 480, 480],
     ['/oss/xiaochengxuBasic/score/close.png', 64, 64],
   ])('%s is a %ix%i PNG with something drawn on it', async (url, w, h) => {
-    const res = await fetch(svc.origin + url);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/png');
-    const bytes = Buffer.from(await res.arrayBuffer());
-    const img = await loadImage(bytes);
+    const img = await fetchPicture(svc.origin + url);
+    expect(img.type).toBe('image/png');
     expect([img.width, img.height]).toEqual([w, h]);
-    expect(await inked(bytes)).toBeGreaterThan(0.02);
+    expect(inked(img)).toBeGreaterThan(0.02);
     const again = Buffer.from(await (await fetch(svc.origin + url)).arrayBuffer());
-    expect(again.equals(bytes)).toBe(true);
+    expect(again.equals(img.bytes)).toBe(true);
   });
 
   it('the close picture of imgUrl is an object of the store and can be resized', async () => {
-    const res = await fetch(`${svc.origin}/oss/xiaochengxuBasic/score/close.png?x-oss-process=image/resize,w_32`);
-    expect((await loadImage(Buffer.from(await res.arrayBuffer()))).width).toBe(32);
+    expect((await fetchPicture(`${svc.origin}/oss/xiaochengxuBasic/score/close.png?x-oss-process=image/resize,w_32`)).width).toBe(32);
   });
 
   it('every registered picture draws without failing', async () => {

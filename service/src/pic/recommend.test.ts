@@ -1,21 +1,24 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
+import { readPicture } from '../testing/pictures.js';
 import { findPicture } from './registry.js';
 import { CARD_MM, RECOMMEND_PATH, RECOMMEND_SIZE, RECOMMENDED, recommendCell } from './recommend.js';
 import { renderPicture } from './render.js';
 
 describe('the recommendation picture', () => {
   it('writes each recommended character in its cell, with paper between the cells', async () => {
-    const img = await loadImage(await renderPicture(findPicture('pic', RECOMMEND_PATH)!));
+    const img = await readPicture(await renderPicture(findPicture('pic', RECOMMEND_PATH)!));
     expect([img.width, img.height]).toEqual([RECOMMEND_SIZE.width, RECOMMEND_SIZE.height]);
-    const c = createCanvas(img.width, img.height);
-    const g = c.getContext('2d');
-    g.drawImage(img, 0, 0);
     const k = img.width / CARD_MM.width;
     const darkIn = (x0: number, y0: number, x1: number, y1: number) => {
-      const d = g.getImageData(Math.round(x0 * k), Math.round(y0 * k), Math.round((x1 - x0) * k), Math.round((y1 - y0) * k)).data;
+      const [left, top] = [Math.round(x0 * k), Math.round(y0 * k)];
+      const [width, height] = [Math.round((x1 - x0) * k), Math.round((y1 - y0) * k)];
       let n = 0;
-      for (let i = 0; i < d.length; i += 4) if (d[i] + d[i + 1] + d[i + 2] < 200) n++;
+      for (let y = top; y < top + height; y++) {
+        for (let x = left; x < left + width; x++) {
+          const [r, g, b] = img.at(x, y);
+          if (r + g + b < 200) n++;
+        }
+      }
       return n;
     };
     RECOMMENDED.forEach((ch, i) => {

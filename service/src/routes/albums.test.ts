@@ -1,11 +1,11 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadChar } from '../chars/index.js';
 import { EARNING } from '../mall/earning.js';
 import { FRAME_SIZE, FRAME_WINDOW } from '../pic/albums.js';
 import { modelPenPoints } from '../scoring/index.js';
 import { putObject } from '../store/objects.js';
-import { framedPicture, post, readQr, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
+import { fetchPicture, framedPicture, post, readQr, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 
 /** The learning album, mounting and publishing, and the ranked users' works, through the real service. */
 
@@ -252,13 +252,10 @@ describe('mounting and publishing', () => {
     expect(frames.length).toBeGreaterThanOrEqual(4);
     expect(frames.length).toBeLessThanOrEqual(6);
     for (const f of frames) {
-      const res = await fetch(f.url);
-      expect(res.headers.get('content-type'), f.url).toBe('image/png');
-      const img = await loadImage(Buffer.from(await res.arrayBuffer()));
+      const img = await fetchPicture(f.url);
+      expect(img.type, f.url).toBe('image/png');
       expect([img.width, img.height]).toEqual([FRAME_SIZE.width, FRAME_SIZE.height]);
-      const g = createCanvas(img.width, img.height).getContext('2d');
-      g.drawImage(img, 0, 0);
-      const alpha = (x: number, y: number) => g.getImageData(x, y, 1, 1).data[3];
+      const alpha = (x: number, y: number) => img.at(x, y)[3];
       const w = FRAME_WINDOW;
       for (const [x, y] of [[w.x + 1, w.y + 1], [350, 500], [w.x + w.width - 2, w.y + w.height - 2]]) expect(alpha(x, y), `${f.url} window ${x},${y}`).toBe(0);
       for (const [x, y] of [[5, 5], [30, 500], [350, 20], [690, 990]]) expect(alpha(x, y), `${f.url} border ${x},${y}`).toBe(255);
@@ -387,7 +384,7 @@ describe('the share picture\'s QR code', () => {
   });
 
   it('the share background is served at the share picture\'s size', async () => {
-    const img = await loadImage(Buffer.from(await (await fetch(`${svc.origin}/pic/sharabox3.png`)).arrayBuffer()));
+    const img = await fetchPicture(`${svc.origin}/pic/sharabox3.png`);
     expect([img.width, img.height]).toEqual([760, 1210]);
   });
 });

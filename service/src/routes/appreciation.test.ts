@@ -1,6 +1,5 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, publishHandIn, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
+import { fetchPicture, post, publishHandIn, session, signUp, startTestService, type Picture, type TestAccount, type TestService } from '../testing/index.js';
 import { CURATED, layoutPiece, PIECE_SIZE, SEAL_RED } from '../pic/appreciation.js';
 
 /** The home page's works through the real service: our calligraphy pieces and published sheets. */
@@ -26,17 +25,8 @@ describe('works of the home page', () => {
   });
   afterAll(async () => svc.close());
 
-  async function pixels(url: string) {
-    const res = await fetch(url);
-    expect(res.status, url).toBe(200);
-    const img = await loadImage(Buffer.from(await res.arrayBuffer()));
-    const c = createCanvas(img.width, img.height);
-    const g = c.getContext('2d');
-    g.drawImage(img, 0, 0);
-    return { type: res.headers.get('content-type'), width: img.width, height: img.height, at: (x: number, y: number) => [...g.getImageData(Math.round(x), Math.round(y), 1, 1).data] };
-  }
   const dark = ([r, g, b]: number[]) => r + g + b < 200;
-  const darkNear = (px: Awaited<ReturnType<typeof pixels>>, x: number, y: number, r: number) => {
+  const darkNear = (px: Picture, x: number, y: number, r: number) => {
     for (let dx = -r; dx <= r; dx += 2) for (let dy = -r; dy <= r; dy += 2) if (dark(px.at(x + dx, y + dy))) return true;
     return false;
   };
@@ -53,7 +43,7 @@ describe('works of the home page', () => {
   });
 
   it('type 1: a piece is a drawn scroll: ink where the characters stand, a red seal, paper between', async () => {
-    const px = await pixels(`${svc.origin}/oss/xiaochengxuBasic/appreciation/1.jpg`);
+    const px = await fetchPicture(`${svc.origin}/oss/xiaochengxuBasic/appreciation/1.jpg`);
     expect([px.type, px.width, px.height]).toEqual(['image/jpeg', PIECE_SIZE.width, PIECE_SIZE.height]);
     const l = layoutPiece(CURATED[0].lines, PIECE_SIZE.width, PIECE_SIZE.height);
     for (const c of l.chars) expect(darkNear(px, c.x, c.y, l.size * 0.3), c.ch).toBe(true);
@@ -63,7 +53,7 @@ describe('works of the home page', () => {
     // between the first two columns there is only paper
     const between = (l.chars[0].x + l.chars[5].x) / 2;
     expect(dark(px.at(between, l.chars[2].y))).toBe(false);
-    const small = await pixels(`${svc.origin}/oss/xiaochengxuBasic/appreciation/1.jpg?x-oss-process=image/resize,w_150`);
+    const small = await fetchPicture(`${svc.origin}/oss/xiaochengxuBasic/appreciation/1.jpg?x-oss-process=image/resize,w_150`);
     expect(small.width).toBe(150);
   });
 
@@ -75,7 +65,7 @@ describe('works of the home page', () => {
     const w = first.data[0];
     expect(w.pictures).toBe(w.appreciationUrl);
     expect(w.appreciationName).toEqual(expect.any(String));
-    const px = await pixels(`${w.appreciationUrl}?x-oss-process=image/resize,w_150`);
+    const px = await fetchPicture(`${w.appreciationUrl}?x-oss-process=image/resize,w_150`);
     expect([px.type, px.width]).toEqual(['image/jpeg', 150]);
   });
 

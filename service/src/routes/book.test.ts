@@ -1,6 +1,5 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, scribble, session, signUp, startTestService, type TestAccount, type TestService, write } from '../testing/index.js';
+import { fetchPicture, post, scribble, session, signUp, startTestService, type TestAccount, type TestService, write } from '../testing/index.js';
 import { loadChar } from '../chars/index.js';
 import { modelPenPoints } from '../scoring/index.js';
 import type { AreaRecord, CellRecord, WordRecord } from '@inkora/wire';
@@ -90,12 +89,9 @@ describe('practice books and scoring', () => {
       const word = p.word.find((w: WordRecord) => w.wordId === area.w[1]) as WordRecord;
       const cell = writingCells(word)[8]; // second line, an empty grid
       for (const [url, origin] of [[p.pageImg, { x: 0, y: 0 }], [area.img, { x: area.x0, y: area.y0 }]] as const) {
-        const img = await loadImage(Buffer.from(await (await fetch(url)).arrayBuffer()));
-        const c = createCanvas(img.width, img.height);
-        const g = c.getContext('2d');
-        g.drawImage(img, 0, 0);
+        const picture = await fetchPicture(url);
         const red = (x: number, y: number) => {
-          const [r, gg, bb] = g.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+          const [r, gg, bb] = picture.at(x, y);
           return r > 170 && gg < 150 && bb < 150;
         };
         /** Centre of the grid line crossing the scan nearest to `mm`, in mm. */
@@ -119,9 +115,7 @@ describe('practice books and scoring', () => {
     it('serves the area pictures resized by ?x-oss-process=image/resize,w_1024', async () => {
       const p = await page(1003);
       const area = JSON.parse(p.pageRange)[0] as AreaRecord;
-      const res = await fetch(`${area.img}?x-oss-process=image/resize,w_1024`);
-      expect(res.status).toBe(200);
-      const img = await loadImage(Buffer.from(await res.arrayBuffer()));
+      const img = await fetchPicture(`${area.img}?x-oss-process=image/resize,w_1024`);
       expect(img.width).toBe(1024);
       expect(Math.abs(img.height - Math.round((1024 * (area.y1 - area.y0)) / (area.x1 - area.x0)))).toBeLessThanOrEqual(1);
     });

@@ -1,10 +1,9 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AreaRecord, BookMenuRecord, BookRecord, CellRecord, PageRecord, PrintedBookRecord, WordRecord } from '@inkora/wire';
 import { loadChar } from '../chars/index.js';
 import { RANGE } from '../practice/constants.js';
 import { modelPenPoints } from '../scoring/index.js';
-import { post, scribble, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
+import { fetchPicture, post, scribble, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 
 /** The seeded books of every learning menu entry, read and written through the real service. */
 describe('a seeded book under every entry of the learning menu', () => {
@@ -25,11 +24,9 @@ describe('a seeded book under every entry of the learning menu', () => {
     expect(menu.length).toBeGreaterThan(0);
     const entry = menu[0];
     // the cover: a coloured card with a white 田字格 near the top
-    const cover = await loadImage(Buffer.from(await (await fetch(entry.bookImg)).arrayBuffer()));
+    const cover = await fetchPicture(entry.bookImg);
     expect([cover.width, cover.height]).toEqual([240, 320]);
-    const g = createCanvas(240, 320).getContext('2d');
-    g.drawImage(cover, 0, 0);
-    const at = (x: number, y: number) => [...g.getImageData(x, y, 1, 1).data.slice(0, 3)];
+    const at = (x: number, y: number) => cover.at(x, y).slice(0, 3);
     expect(at(4, 4)).not.toEqual([255, 255, 255]);
     expect(at(50, 40)).toEqual([255, 255, 255]);
 

@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { copybookLayout } from '../copybook/layout.js';
 import { SHEET_PX, SHEET_PX_PER_MM } from '../copybook/draw.js';
 import { loadChar } from '../chars/index.js';
 import { storeRoot } from '../store/objects.js';
-import { startTestService, type TestService } from '../testing/index.js';
+import { fetchPicture, startTestService, type TestService } from '../testing/index.js';
 import type { Rect } from '@inkora/wire';
 
 const POEM = [...'春眠不觉晓处'];
@@ -22,14 +21,7 @@ async function compose(svc: TestService, body: unknown): Promise<{ status: numbe
 const ask = (words: unknown) => ({ info: { _id: 'test', words } });
 
 async function pixelsOf(url: string) {
-  const res = await fetch(url);
-  expect(res.status, url).toBe(200);
-  const img = await loadImage(Buffer.from(await res.arrayBuffer()));
-  const c = createCanvas(img.width, img.height);
-  const g = c.getContext('2d');
-  g.drawImage(img, 0, 0);
-  const data = g.getImageData(0, 0, img.width, img.height).data;
-  const at = (x: number, y: number) => { const i = (Math.round(y) * img.width + Math.round(x)) * 4; return [data[i], data[i + 1], data[i + 2]]; };
+  const { width, height, at } = await fetchPicture(url);
   /**
    * Counts of pixel kinds inside a rectangle of the sheet (millimetres), less a margin and a
    * band along the middle lines, which keep the 田字格's lines out.
@@ -51,7 +43,7 @@ async function pixelsOf(url: string) {
     }
     return out;
   };
-  return { width: img.width, height: img.height, at, kinds };
+  return { width, height, at, kinds };
 }
 
 describe('the copybook service', () => {

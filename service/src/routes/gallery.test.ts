@@ -4,7 +4,7 @@ import { FACES } from '../gallery/faces.js';
 import { GALLERY } from '../gallery/pieces.js';
 import { seedGallery } from '../gallery/seed.js';
 import { drawPiece, PIECE_SIZE } from '../pic/appreciation.js';
-import { post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
+import { fetchPicture, post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 
 /** Grey levels of a picture, at a quarter of its size (enough to tell two faces apart). */
 async function greys(bytes: Buffer | Uint8Array) {
@@ -56,8 +56,7 @@ describe('getZuopinList', () => {
       expect(own, `${piece.title}: its own face`).toBeLessThan(2);
       expect(meanDifference(served, await inFace(other)), `${piece.title}: not the other face`).toBeGreaterThan(own * 3);
     }
-    const small = await fetch(`${svc.origin}/oss/xiaochengxuBasic/gallery/3.jpg?x-oss-process=image/resize,w_150`);
-    expect((await loadImage(Buffer.from(await small.arrayBuffer()))).width).toBe(150);
+    expect((await fetchPicture(`${svc.origin}/oss/xiaochengxuBasic/gallery/3.jpg?x-oss-process=image/resize,w_150`)).width).toBe(150);
   });
 
   it('seeding again at the next start changes nothing', async () => {

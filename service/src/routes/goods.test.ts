@@ -1,11 +1,10 @@
-import { loadImage, createCanvas } from '@napi-rs/canvas';
 import regions from '@inkora/wire/regions.json' with { type: 'json' };
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EARNING, earnForHandIn, earnForPublishing } from '../mall/earning.js';
 import { DEMO_PHONE } from '../mall/demo.js';
 import { DEMO_GOODS } from '../mall/seed.js';
 import { isRegion } from '../mall/regions.js';
-import { addAddress, balanceAndLedger, grantPoints, post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
+import { addAddress, balanceAndLedger, fetchPicture, grantPoints, post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 
 let svc: TestService;
 let seq = 0;
@@ -27,12 +26,9 @@ describe('goods', () => {
 
   it('draws every goods picture: a tinted ground with the item in the middle', async () => {
     for (const g of (await (await fetch(`${svc.baseUrl}/goods/getGoods`)).json()).data) {
-      const res = await fetch(`${g.picUrl}?x-oss-process=image/auto-orient,1/resize,m_lfit,w_200/quality,q_80`);
-      const img = await loadImage(Buffer.from(await res.arrayBuffer()));
+      const img = await fetchPicture(`${g.picUrl}?x-oss-process=image/auto-orient,1/resize,m_lfit,w_200/quality,q_80`);
       expect(img.width, g.picUrl).toBe(200);
-      const ctx = createCanvas(img.width, img.height).getContext('2d');
-      ctx.drawImage(img, 0, 0);
-      const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
+      const at = (x: number, y: number) => img.at(x, y).slice(0, 3);
       const corner = at(3, 3);
       expect(corner.every((v) => v > 200), `${g.goodsName} ground`).toBe(true);
       let drawn = 0;

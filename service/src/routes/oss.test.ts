@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getObject, objectUrl, putObject } from '../store/objects.js';
-import { signedForm, startTestService, type TestService } from '../testing/index.js';
+import { fetchPicture, signedForm, startTestService, type TestService } from '../testing/index.js';
 
 let svc: TestService;
 beforeAll(async () => { svc = await startTestService(); });
@@ -47,10 +47,8 @@ describe('POST /oss', () => {
       // the evaluation's photo tab: the whole photo, upright
       ['auto-orient,1/quality,q_80', 400, 200],
     ] as const) {
-      const small = await fetch(`${svc.origin}/oss/userImage/1/1700000000000.jpg?x-oss-process=image/${ask}`);
-      expect(small.status).toBe(200);
-      const img = await loadImage(Buffer.from(await small.arrayBuffer()));
-      expect([img.width, img.height]).toEqual([w, h]);
+      const small = await fetchPicture(`${svc.origin}/oss/userImage/1/1700000000000.jpg?x-oss-process=image/${ask}`);
+      expect([small.width, small.height]).toEqual([w, h]);
     }
   });
 
@@ -59,9 +57,8 @@ describe('POST /oss', () => {
     await upload(signedForm({ ...keys(), key, bytes: await jpeg(300, 300) }));
     await fetch(`${svc.origin}/oss/${key}?x-oss-process=image/resize,w_100`);
     await upload(signedForm({ ...keys(), key, bytes: await jpeg(200, 400) }));
-    const small = await fetch(`${svc.origin}/oss/${key}?x-oss-process=image/resize,w_100`);
-    const img = await loadImage(Buffer.from(await small.arrayBuffer()));
-    expect([img.width, img.height]).toEqual([100, 200]);
+    const small = await fetchPicture(`${svc.origin}/oss/${key}?x-oss-process=image/resize,w_100`);
+    expect([small.width, small.height]).toEqual([100, 200]);
   });
 
   const sixMiB = new Uint8Array(6 * 1024 * 1024);

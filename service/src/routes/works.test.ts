@@ -1,7 +1,6 @@
 import http from 'node:http';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
+import { fetchPicture, post, session, signUp, startTestService, type TestAccount, type TestService } from '../testing/index.js';
 import { loadChar } from '../chars/index.js';
 import { modelPenPoints } from '../scoring/index.js';
 import { PX_PER_MM } from '../practice/constants.js';
@@ -95,12 +94,10 @@ describe('works and finished sheets', () => {
     const r = await rawPost('/api/complete/submit%20', { ...session(a), pageId: 1008, paperType: 1 });
     expect(r.status).toBe(200);
     expect(r.data).toMatchObject({ imgUrl: expect.stringMatching(/\/oss\/complete\/\d+\/1008-.*\.jpg$/), completeId: expect.any(Number) });
-    const img = await loadImage(Buffer.from(await (await fetch(r.data.imgUrl)).arrayBuffer()));
+    const img = await fetchPicture(r.data.imgUrl);
     expect([img.width, img.height]).toEqual([2480, 3508]);
-    const g = createCanvas(img.width, img.height).getContext('2d');
-    g.drawImage(img, 0, 0);
     // the stroke at y 60 mm from x 30 mm is drawn in black
-    const [r0, g0, b0] = g.getImageData(Math.round(35 * PX_PER_MM), Math.round(60 * PX_PER_MM), 1, 1).data;
+    const [r0, g0, b0] = img.at(35 * PX_PER_MM, 60 * PX_PER_MM);
     expect(r0 + g0 + b0).toBeLessThan(150);
     // the work belongs to the finished sheet now; the page starts empty
     expect((await select(a)).data).toBeUndefined();

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, describe, expect, it } from 'vitest';
+import { readPicture } from '../testing/pictures.js';
 import { parseProcess, resized } from './resize.js';
 
 /** A 40 × 20 JPEG, red on its left half, with an EXIF orientation (6: shown turned a quarter turn clockwise). */
@@ -32,13 +33,11 @@ describe('resized copies of a photo that carries a turn', () => {
   ])('%s comes out upright: the turn is applied, the top is where the red half was shown', async (suffix, key) => {
     const original = { bytes: await turnedPhoto(6), contentType: 'image/jpeg' };
     const small = await resized({ dataDir }, key, original, parseProcess(suffix)!);
-    const img = await loadImage(small.bytes);
+    const img = await readPicture(small.bytes);
     expect([img.width, img.height]).toEqual(suffix.includes('resize') ? [10, 20] : [20, 40]);
-    const g = createCanvas(img.width, img.height).getContext('2d');
-    g.drawImage(img, 0, 0);
     const x = img.width / 2;
-    const [topRed] = g.getImageData(x, img.height * 0.1, 1, 1).data;
-    const [bottomRed, bottomGreen] = g.getImageData(x, img.height * 0.85, 1, 1).data;
+    const [topRed] = img.at(x, img.height * 0.1);
+    const [bottomRed, bottomGreen] = img.at(x, img.height * 0.85);
     expect(topRed).toBeGreaterThan(200);
     expect(bottomRed).toBeGreaterThan(200);
     expect(bottomGreen).toBeGreaterThan(200);
@@ -58,10 +57,8 @@ describe('a big shrink', () => {
     g.fillStyle = '#000000';
     for (let x = 0; x < 600; x += 10) g.fillRect(x, 0, 2, 40);
     const small = await resized({ dataDir }, 'lines.png', { bytes: await c.encode('png'), contentType: 'image/png' }, parseProcess('image/resize,w_30')!);
-    const img = await loadImage(small.bytes);
-    const s = createCanvas(img.width, img.height).getContext('2d');
-    s.drawImage(img, 0, 0);
-    const row = s.getImageData(0, 1, img.width, 1).data.filter((_, i) => i % 4 === 0);
+    const img = await readPicture(small.bytes);
+    const row = Array.from({ length: img.width }, (_, x) => img.at(x, 1)[0]);
     for (const v of row.slice(1, -1)) expect(Math.abs(v - 0.8 * 255)).toBeLessThan(20);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Helpers of the service's own tests: the real service on a free port (`startTestService`,
  * `post`), accounts made through the real calls (`signUp`, `sentCode`, `session`), signed
- * browser uploads (`signedForm`) and writing made from the model data (`write`, `scribble`).
+ * browser uploads (`signedForm`), writing made from the model data (`write`, `scribble`) and
+ * the pixels of a served or drawn picture (`fetchPicture`, `readPicture`).
  * The app's, e2e and bench tests reach the service through `fixture.ts` instead.
  */
 export { post, startTestService, type TestService } from './service.js';
@@ -11,3 +12,4 @@ export { cellAt, scribble, write } from './writing.js';
 export { addAddress, addGoods, balanceAndLedger, expireOrder, grantPoints, stockOf } from './mall.js';
 export { framedPicture, publishHandIn } from './works.js';
 export { readQr } from './qr.js';
+export { fetchPicture, readPicture, type Picture } from './pictures.js';
