@@ -56,4 +56,50 @@ describe('a character test from the home menu', () => {
     expect(await page.locator('.frame.rotated').count()).toBe(0);
     await page.context().close();
   });
+
+  it('the 田字格 opened from the turned test record, again and in a window that changes, writes under the pointer and leaves "提交" free', async () => {
+    const page = await openPage(live.browser, live.app, { storage: await signIn(live.app, '13900000022') });
+    await waitForRoute(page, '/pages/home/home', 10000);
+    await page.locator('.menu-item', { hasText: '语文同步' }).click();
+    await waitForRoute(page, '/pages/detail/detail');
+    await page.locator('[data-test=book-grid-book]', { hasText: '一年级写字练习（上）' }).click();
+    await waitForRoute(page, '/packagesc/test/test');
+    await page.locator('[data-test=book-word]', { hasText: '二' }).first().click();
+    await waitForRoute(page, '/packagesc/testRecord/testRecord');
+    const pad = page.locator('[data-test=draw-test-pad]');
+    const padFits = async () => {
+      const [canvas, cell] = [await pad.boundingBox(), await pad.locator('..').boundingBox()];
+      return Math.abs(canvas!.width - cell!.width) < 1 && Math.abs(canvas!.height - cell!.height) < 1;
+    };
+    for (const window of [null, null, { width: 844, height: 390 }, { width: 390, height: 844 }]) {
+      if (window) await page.setViewportSize(window);
+      else {
+        if (await page.locator('.page[data-route="/pages/draw/draw"]').isVisible()) {
+          await page.locator('.nav-back').click();
+          await waitForRoute(page, '/packagesc/testRecord/testRecord');
+        }
+        await page.locator('[data-test=record-test]').click();
+        await waitForRoute(page, '/pages/draw/draw');
+      }
+      await expect.poll(() => page.locator('[data-test=draw-test-note]').count(), { timeout: 10000 }).toBe(0);
+      await expect.poll(padFits).toBe(true);
+      // a line across the middle row of the cell is inked where it was drawn: the canvas's middle row
+      const box = (await pad.boundingBox())!;
+      await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.5, { steps: 16 });
+      await page.mouse.up();
+      const inkRows = await pad.evaluate((c: HTMLCanvasElement) => {
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        const rows = new Set<number>();
+        for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 200 && d[i] < 60) rows.add(Math.floor(i / 4 / c.width) / c.height);
+        return [Math.min(...rows), Math.max(...rows)];
+      });
+      expect(inkRows[0]).toBeGreaterThan(0.4);
+      expect(inkRows[1]).toBeLessThan(0.6);
+      await page.locator('[data-test=draw-test-rewrite]').click({ timeout: 5000 });
+    }
+    await page.locator('[data-test=draw-test-submit]').click({ trial: true, timeout: 5000 });
+    await page.context().close();
+  });
 });
