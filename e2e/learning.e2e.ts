@@ -24,6 +24,31 @@ describe('learning pages with the demo history', () => {
     await page.context().close();
   });
 
+  for (const window of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+    it(`课堂 → a course on a ${window.width}x${window.height} window: the player under the title bar, whose back returns to 课堂`, async () => {
+      const context = await live.browser.newContext({ viewport: window, locale: 'zh-CN' });
+      const page = await openPage(live.browser, live.app, { context, storage: await signIn(live.app, DEMO_PHONE) });
+      await waitForRoute(page, '/pages/home/home', 10000);
+      await page.locator('.tab-bar .tab', { hasText: '课堂' }).click();
+      await waitForRoute(page, '/pages/class/class');
+      await page.locator('[data-test=class-course]', { hasText: '基本笔画' }).click();
+      await waitForRoute(page, '/pages/class/detail');
+      await page.locator('[data-test=class-video]').first().waitFor();
+      const bar = (await page.locator('.nav-bar').boundingBox())!;
+      const player = (await page.locator('#video-box').boundingBox())!;
+      const list = (await page.locator('[data-test=class-video]').first().boundingBox())!;
+      expect(player.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+      expect([player.x, player.width]).toEqual([bar.x, bar.width]);
+      expect(list.y).toBeGreaterThanOrEqual(player.y + player.height);
+      // scrolled down the list, the player stays under the bar
+      await page.locator('.page[data-route="/pages/class/detail"]').evaluate((el) => el.scrollBy(0, 200));
+      expect((await page.locator('#video-box').boundingBox())!.y).toBeCloseTo(player.y, 0);
+      await page.locator('.nav-back').click({ timeout: 5000 });
+      await waitForRoute(page, '/pages/class/class');
+      await context.close();
+    });
+  }
+
   it('我的 → 学习报告 draws the radar and the bars of the demo history', async () => {
     const page = await openPage(live.browser, live.app, { storage: await signIn(live.app, DEMO_PHONE) });
     await waitForRoute(page, '/pages/home/home', 10000);
