@@ -102,4 +102,37 @@ describe('a character test from the home menu', () => {
     await page.locator('[data-test=draw-test-submit]').click({ trial: true, timeout: 5000 });
     await page.context().close();
   });
+
+  it('控笔练习 → 横线 → 测试 → a line written → the score card shows the figure\'s name inside its cell, on one line', async () => {
+    const page = await openPage(live.browser, live.app, { storage: await signIn(live.app, '13900000023') });
+    await waitForRoute(page, '/pages/home/home', 10000);
+    await page.locator('.menu-item', { hasText: '控笔练习' }).click();
+    await waitForRoute(page, '/pages/detail/detail');
+    await page.locator('[data-test=book-grid-book]').first().click();
+    await waitForRoute(page, '/packagesc/test/test');
+    await page.locator('[data-test=book-word]', { hasText: '横线' }).first().click();
+    await waitForRoute(page, '/packagesc/testRecord/testRecord');
+    await page.locator('[data-test=record-test]').click();
+    await waitForRoute(page, '/pages/draw/draw');
+    const pad = page.locator('[data-test=draw-test-pad]');
+    await expect.poll(() => page.locator('[data-test=draw-test-note]').count(), { timeout: 10000 }).toBe(0);
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.15, box.y + box.height * 0.5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.85, box.y + box.height * 0.51, { steps: 20 });
+    await page.mouse.up();
+    await page.locator('[data-test=draw-test-submit]').click();
+    await page.locator('[data-test=score-card]').waitFor({ timeout: 15000 });
+    const glyph = page.locator('[data-test=score-glyph]');
+    expect(await glyph.textContent()).toBe('横线');
+    const fits = await glyph.evaluate((el) => {
+      const cell = el.parentElement!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      return { lines: range.getClientRects().length, inside: text.left >= cell.left - 1 && text.right <= cell.right + 1 && text.top >= cell.top - 1 && text.bottom <= cell.bottom + 1 };
+    });
+    expect(fits).toEqual({ lines: 1, inside: true });
+    await page.context().close();
+  });
 });

@@ -58,4 +58,20 @@ describe('copybooks and the creation gallery', () => {
     await expect.poll(() => tiles.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 150)), { timeout: 15000 }).toBe(true);
     await page.context().close();
   });
+
+  it('首页 → 书法创作 → a work opened in the viewer → the browser back closes the viewer and stays on the gallery', async () => {
+    const page = await openPage(live.browser, live.app, { storage: await signIn(live.app) });
+    await waitForRoute(page, '/pages/home/home', 10000);
+    await page.locator('.menu-item', { hasText: '书法创作' }).click();
+    await waitForRoute(page, '/packagesb/create/create');
+    await page.locator('[data-test=create-work]').first().click();
+    await page.locator('.preview').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('.preview').count()).toBe(0);
+    await waitForRoute(page, '/packagesb/create/create');
+    // and the next back leaves the gallery as usual
+    await page.goBack();
+    await waitForRoute(page, '/pages/home/home');
+    await page.context().close();
+  });
 });

@@ -30,7 +30,11 @@ platform.app.onShow(() => void stack.appShow());
 createApp(Shell, { router: stack }).mount('#app');
 // A handle for the browser console and the browser tests; it can do nothing a user cannot.
 Object.assign(window, { inkora: { router: stack, navigateTo, getCurrentPages, platform } });
-followBrowserBack(stack, () => uiState.quitted);
+followBrowserBack(stack, () => uiState.quitted, () => {
+  if (!uiState.preview) return false;
+  uiState.preview = null;
+  return true;
+});
 
 // The splash stays until the first page has rendered; the faces load after that.
 void stack.reLaunch({ url: ENTRY_PAGE }).finally(() => {
