@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { navigateTo, openPage, signIn, waitForRoute } from './harness.js';
 import { serveAndBrowse, WITH_SANDBOX } from './steps.js';
@@ -5,17 +6,22 @@ import { serveAndBrowse, WITH_SANDBOX } from './steps.js';
 /** The demo account of `npm start` (its history is written when the server starts). */
 const DEMO_PHONE = '13912340000';
 
+/** From home: 课堂 → the course 基本笔画, its section list shown. */
+async function openCourse(page: Page) {
+  await waitForRoute(page, '/pages/home/home', 10000);
+  await page.locator('.tab-bar .tab', { hasText: '课堂' }).click();
+  await waitForRoute(page, '/pages/class/class');
+  await page.locator('[data-test=class-course]', { hasText: '基本笔画' }).click();
+  await waitForRoute(page, '/pages/class/detail');
+  await page.locator('[data-test=class-video]').first().waitFor();
+}
+
 describe('learning pages with the demo history', () => {
   const live = serveAndBrowse(WITH_SANDBOX);
 
   it('课堂 → a course → its first video plays', async () => {
     const page = await openPage(live.browser, live.app, { storage: await signIn(live.app, DEMO_PHONE) });
-    await waitForRoute(page, '/pages/home/home', 10000);
-    await page.locator('.tab-bar .tab', { hasText: '课堂' }).click();
-    await waitForRoute(page, '/pages/class/class');
-    await page.locator('[data-test=class-course]', { hasText: '基本笔画' }).click();
-    await waitForRoute(page, '/pages/class/detail');
-    await page.locator('[data-test=class-video]').first().waitFor();
+    await openCourse(page);
     // without an encoder the service draws the stroke order as an animated picture
     const shown = page.locator('[data-test=class-player], [data-test=class-picture]');
     await expect.poll(() => shown.evaluate((el) => el instanceof HTMLVideoElement
@@ -28,12 +34,7 @@ describe('learning pages with the demo history', () => {
     it(`课堂 → a course on a ${window.width}x${window.height} window: the player under the title bar, whose back returns to 课堂`, async () => {
       const context = await live.browser.newContext({ viewport: window, locale: 'zh-CN' });
       const page = await openPage(live.browser, live.app, { context, storage: await signIn(live.app, DEMO_PHONE) });
-      await waitForRoute(page, '/pages/home/home', 10000);
-      await page.locator('.tab-bar .tab', { hasText: '课堂' }).click();
-      await waitForRoute(page, '/pages/class/class');
-      await page.locator('[data-test=class-course]', { hasText: '基本笔画' }).click();
-      await waitForRoute(page, '/pages/class/detail');
-      await page.locator('[data-test=class-video]').first().waitFor();
+      await openCourse(page);
       const bar = (await page.locator('.nav-bar').boundingBox())!;
       const player = (await page.locator('#video-box').boundingBox())!;
       const list = (await page.locator('[data-test=class-video]').first().boundingBox())!;

@@ -1,5 +1,6 @@
 import type { Rgba } from './decode.js';
 import type { Point } from './homography.js';
+import { shapes } from './shapes.js';
 
 /**
  * One cell of the grid cut out of the photo and its writing found: the cell is resampled to
@@ -79,25 +80,8 @@ function paper(picture: Uint8ClampedArray, block: number): Float32Array {
 
 /** Removes 8-connected shapes under `speck` pixels; returns the ink left. */
 function dropSpecks(ink: Float32Array, speck: number): number {
-  const seen = new Uint8Array(ink.length);
   let left = 0;
-  const stack: number[] = [];
-  for (let s = 0; s < ink.length; s++) {
-    if (!ink[s] || seen[s]) continue;
-    const shape: number[] = [];
-    seen[s] = 1;
-    stack.push(s);
-    while (stack.length) {
-      const p = stack.pop()!;
-      shape.push(p);
-      const x = p % CELL, y = (p - x) / CELL;
-      for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) {
-        const nx = x + dx, ny = y + dy;
-        if (nx < 0 || ny < 0 || nx >= CELL || ny >= CELL) continue;
-        const q = ny * CELL + nx;
-        if (ink[q] && !seen[q]) { seen[q] = 1; stack.push(q); }
-      }
-    }
+  for (const shape of shapes(ink, CELL, CELL)) {
     if (shape.length < speck) for (const p of shape) ink[p] = 0;
     else left += shape.length;
   }

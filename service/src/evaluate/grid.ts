@@ -1,5 +1,6 @@
 import type { Rgba } from './decode.js';
 import { apply, homographyFrom, type Point } from './homography.js';
+import { shapes } from './shapes.js';
 
 /**
  * Finding the sheet's grid anywhere in a photo. The grid's red lines are one connected
@@ -66,29 +67,8 @@ function redMask(photo: Rgba, workSide: number, redness: number, minExcess: numb
 
 /** The pixels of the largest 8-connected shape of the mask. */
 function largestShape(m: Mask): number[] {
-  const seen = new Uint8Array(m.on.length);
   let best: number[] = [];
-  const stack: number[] = [];
-  for (let s = 0; s < m.on.length; s++) {
-    if (!m.on[s] || seen[s]) continue;
-    const shape: number[] = [];
-    seen[s] = 1;
-    stack.push(s);
-    while (stack.length) {
-      const p = stack.pop()!;
-      shape.push(p);
-      const x = p % m.width, y = (p - x) / m.width;
-      for (let dy = -1; dy <= 1; dy++) {
-        for (let dx = -1; dx <= 1; dx++) {
-          const nx = x + dx, ny = y + dy;
-          if (nx < 0 || ny < 0 || nx >= m.width || ny >= m.height) continue;
-          const q = ny * m.width + nx;
-          if (m.on[q] && !seen[q]) { seen[q] = 1; stack.push(q); }
-        }
-      }
-    }
-    if (shape.length > best.length) best = shape;
-  }
+  for (const shape of shapes(m.on, m.width, m.height)) if (shape.length > best.length) best = shape;
   return best;
 }
 
