@@ -1,5 +1,6 @@
 // What the scoring-load benches share: the writing they send and how their processes talk.
 import type { ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import net from 'node:net';
 
 /** The next message of a child process (or, in the child, of its parent). */
@@ -34,6 +35,34 @@ export const freePort = () => new Promise<number>((resolve) => {
 
 export interface Written { times: number[]; shed: number }
 
+/** What one POST answered: the HTTP status, its Retry-After and the body's text. */
+interface Answer { status: number; retryAfter: number; body: string }
+
+/**
+ * A POST of a form that is sent in two parts, the writer's session and the writing, without
+ * joining them: the load generator shares the machine with the service, so it sends ready
+ * bytes over kept-alive connections instead of building and encoding 57 KB for every call.
+ */
+function post(agent: http.Agent, url: URL, head: Buffer, form: Buffer): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, {
+      method: 'POST', agent,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': head.length + form.length },
+    }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (d: Buffer) => parts.push(d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: Number(res.headers['retry-after'] ?? 0), body: Buffer.concat(parts).toString() }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.write(head);
+    req.end(form);
+  });
+}
+
+/** A scored reply starts with its envelope's status; anything else is read whole to say what went wrong. */
+const SCORED = '{"status":200,';
+
 /**
  * A client process of writers: it takes `{ baseUrl, sessions }`, answers "ready", then on each
  * `{ ms }` message its writers write for that long and it sends back the latencies of the
@@ -42,27 +71,30 @@ export interface Written { times: number[]; shed: number }
  */
 export async function writerClient(paceMs = 0): Promise<void> {
   const { baseUrl, sessions } = await once<{ baseUrl: string; sessions: string[] }>(process);
-  const forms = await scoreForms(baseUrl, sessions[0]);
+  const forms = (await scoreForms(baseUrl, sessions[0])).map((f) => Buffer.from(`&${f}`));
+  const heads = sessions.map((s) => Buffer.from(s));
+  const url = new URL(`${baseUrl}/book/updateUserWord3`);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
   process.send!('ready');
   for (;;) {
     const { ms } = await once<{ ms: number }>(process);
     const end = performance.now() + ms;
     const out: Written = { times: [], shed: 0 };
-    await Promise.all(sessions.map(async (session, w) => {
-      if (paceMs) await sleep((w * paceMs) / sessions.length);
+    await Promise.all(heads.map(async (head, w) => {
+      if (paceMs) await sleep((w * paceMs) / heads.length);
       for (let k = 0; performance.now() < end; k++) {
         const t0 = performance.now();
-        const res = await fetch(`${baseUrl}/book/updateUserWord3`, {
-          method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `${session}&${forms[(w * 7 + k) % forms.length]}`,
-        });
-        const env = (await res.json()) as { status: number; msg: string };
+        const res = await post(agent, url, head, forms[(w * 7 + k) % forms.length]);
         if (res.status === 503) {
           out.shed++;
-          await sleep(Number(res.headers.get('retry-after')) * 1000);
+          await sleep(res.retryAfter * 1000);
           continue;
         }
-        if (env.status !== 200) throw new Error(`updateUserWord3: ${res.status} ${env.status} ${env.msg}`);
+        if (!res.body.startsWith(SCORED)) {
+          const env = JSON.parse(res.body) as { status: number; msg: string };
+          throw new Error(`updateUserWord3: ${res.status} ${env.status} ${env.msg}`);
+        }
         const took = performance.now() - t0;
         out.times.push(took);
         if (paceMs) await sleep(Math.max(0, paceMs - took));

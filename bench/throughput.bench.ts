@@ -14,7 +14,7 @@
 // core can score.
 // Goals: ≥ 2,000 calls/s at p95 ≤ 50 ms with 200 writers; calls/s at 8 ≥ 5.6 × at 1; no call
 // over 1 s at 200 writers with enough processes. A goal is met when every run meets it.
-// Run: npx tsx bench/throughput.bench.ts [processes,...] (default 1,2,4,8,12)
+// Run: npx tsx bench/throughput.bench.ts [processes,...] [postgres|sqlite] (default 1,2,4,8,12, both)
 import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -29,12 +29,13 @@ const RUN_MS = 3000;
 const WARM_MS = 1000;
 const GOAL = { callsPerSecond: 2000, p95Ms: 50, efficiency8: 0.7 };
 const PROCESSES = (process.argv[2] ?? '1,2,4,8,12').split(',').map(Number);
+const ONLY = process.argv[3];
 /** Six 12-stroke characters every writer chose for the blank page 1007. */
 const CHARS = '晴朝最黑湖植';
 const self = fileURLToPath(import.meta.url);
 const root = path.resolve(path.dirname(self), '..');
 
-interface Run { callsPerSecond: number; p50: number; p95: number; p99: number; overOneSecond: number; shed: number; serviceCpu: number; dbCpu: number }
+interface Run { callsPerSecond: number; p50: number; p95: number; p99: number; overOneSecond: number; shed: number; serviceCpu: number; dbCpu: number; clientCpu: number }
 interface Database { name: string; url?: string; env?: Record<string, string>; pid?: number }
 
 const TICK_MS = 1000 / 100;
@@ -93,16 +94,17 @@ async function measure(baseUrl: string, sessions: string[], servicePid: number, 
   await Promise.all(clients.map((c) => once(c)));
   const round = async (ms: number) => {
     const t0 = performance.now();
-    const [service0, db0] = [cpuMs(servicePid), cpuMs(dbPid)];
+    const clientCpu = () => clients.reduce((t, c) => t + cpuMs(c.pid), 0);
+    const [service0, db0, client0] = [cpuMs(servicePid), cpuMs(dbPid), clientCpu()];
     const parts = await Promise.all(clients.map((c) => { const got = once<Written>(c); c.send({ ms }); return got; }));
     const secs = (performance.now() - t0) / 1000;
-    const [service1, db1] = [cpuMs(servicePid), cpuMs(dbPid)];
+    const [service1, db1, client1] = [cpuMs(servicePid), cpuMs(dbPid), clientCpu()];
     const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
     const shed = parts.reduce((n, p) => n + p.shed, 0);
     return {
       callsPerSecond: times.length / secs, p50: pct(times, 0.5), p95: pct(times, 0.95), p99: pct(times, 0.99),
       overOneSecond: times.filter((t) => t > 1000).length / times.length, shed: shed / (shed + times.length),
-      serviceCpu: (service1 - service0) / times.length, dbCpu: (db1 - db0) / times.length,
+      serviceCpu: (service1 - service0) / times.length, dbCpu: (db1 - db0) / times.length, clientCpu: (client1 - client0) / times.length,
     };
   };
   await round(WARM_MS);
@@ -123,7 +125,7 @@ async function bench(db: Database): Promise<Map<string, Run[]>> {
   const results = new Map<string, Run[]>();
   console.log(`\n${db.name}: min/median/max over ${RUNS} runs of ${RUN_MS / 1000} s; load average ${os.loadavg()[0].toFixed(1)} at the start`);
   console.log(`${'processes'.padEnd(10)}${'writers'.padEnd(9)}${'calls/s'.padEnd(18)}${'p50 ms'.padEnd(18)}${'p95 ms'.padEnd(18)}${'p99 ms'.padEnd(20)}${'over 1 s %'.padEnd(18)}`
-    + `${'shed (503) %'.padEnd(16)}${'service CPU ms/call'.padEnd(21)}database CPU ms/call`);
+    + `${'shed (503) %'.padEnd(16)}${'service CPU ms/call'.padEnd(21)}${'database CPU ms/call'.padEnd(22)}writers' CPU ms/call`);
   for (const processes of PROCESSES) {
     const svc = await startService(dataDir, db, processes);
     for (const writers of WRITERS) {
@@ -131,7 +133,7 @@ async function bench(db: Database): Promise<Map<string, Run[]>> {
       results.set(`${processes}/${writers}`, runs);
       console.log(`${String(processes).padEnd(10)}${String(writers).padEnd(9)}${spread(runs, 'callsPerSecond', 0).padEnd(18)}${spread(runs, 'p50', 1).padEnd(18)}`
         + `${spread(runs, 'p95', 1).padEnd(18)}${spread(runs, 'p99', 1).padEnd(20)}${spread(runs, 'overOneSecond', 2, 100).padEnd(18)}${spread(runs, 'shed', 1, 100).padEnd(16)}`
-        + `${spread(runs, 'serviceCpu', 2).padEnd(21)}${db.pid ? spread(runs, 'dbCpu', 2) : '(in the service)'}`);
+        + `${spread(runs, 'serviceCpu', 2).padEnd(21)}${(db.pid ? spread(runs, 'dbCpu', 2) : '(in the service)').padEnd(22)}${spread(runs, 'clientCpu', 2)}`);
     }
     svc.child.kill('SIGTERM');
     await new Promise((r) => svc.child.once('exit', r));
@@ -164,12 +166,13 @@ async function main(): Promise<void> {
   console.log(`"/book/updateUserWord3", ${CHARS} on the blank page (12 strokes, 600 points), ${CLIENTS} client processes, ${os.cpus().length} CPUs`);
   const pg = await startPostgres({ durable: true });
   try {
-    if (pg.url) verdicts('PostgreSQL', await bench({ name: 'PostgreSQL', url: pg.url, pid: pg.pid }));
+    if (ONLY === 'sqlite') console.log('PostgreSQL: not asked for');
+    else if (pg.url) verdicts('PostgreSQL', await bench({ name: 'PostgreSQL', url: pg.url, pid: pg.pid }));
     else console.log(`PostgreSQL: not measured, ${pg.reason}`);
   } finally {
     pg.stop?.();
   }
-  for (const sync of ['full', 'normal']) {
+  for (const sync of ONLY === 'postgres' ? [] : ['full', 'normal']) {
     const name = `SQLite (synchronous=${sync.toUpperCase()})`;
     verdicts(name, await bench({ name, env: { INKORA_SQLITE_SYNC: sync } }));
   }
