@@ -15,6 +15,7 @@
 // Goals: ≥ 2,000 calls/s at p95 ≤ 50 ms with 200 writers; calls/s at 8 ≥ 5.6 × at 1; no call
 // over 1 s at 200 writers with enough processes. A goal is met when every run meets it.
 // Run: npx tsx bench/throughput.bench.ts [processes,...] [postgres|sqlite] (default 1,2,4,8,12, both)
+// With INKORA_BENCH_PROFILE=folder the service's processes write CPU profiles there as they stop.
 import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -71,7 +72,8 @@ async function prepare(dataDir: string, databaseUrl: string | undefined, count: 
 /** The service as an operator starts it, with `processes` workers; resolves once it listens. */
 async function startService(dataDir: string, db: Database, processes: number): Promise<{ baseUrl: string; child: ChildProcess }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'service/src/main.ts')], {
+  const profile = process.env.INKORA_BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.INKORA_BENCH_PROFILE}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', path.join(root, 'service/src/main.ts')], {
     env: {
       ...process.env, PORT: String(port), INKORA_DATA_DIR: dataDir, DATABASE_URL: db.url ?? '', INKORA_WORKERS: String(processes), INKORA_LOG_LEVEL: 'warn', ...db.env,
     },

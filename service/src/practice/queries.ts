@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiledOnce.js';
 import type { Q } from '../db/types.js';
 import type { ReportMarks } from '../learning/marks.js';
 import type { ReportColumns } from '../learning/tables.js';
@@ -25,8 +26,12 @@ export function getCell(q: Q, rangeId: number): Promise<CellRow | undefined> {
 
 // ---- blank pages ----
 
+// asked by every scoring call on a blank page
+const chosenWords = compiledOnce((db, v: { userId: number; pageId: number }) =>
+  db.selectFrom('blank_words').select('words').where('user_id', '=', v.userId).where('page_id', '=', v.pageId));
+
 export async function blankWords(q: Q, userId: number, pageId: number): Promise<string | null> {
-  const row = await q.selectFrom('blank_words').select('words').where('user_id', '=', userId).where('page_id', '=', pageId).executeTakeFirst();
+  const [row] = await chosenWords(q, { userId, pageId });
   return row?.words ?? null;
 }
 
@@ -42,21 +47,32 @@ export async function saveBlankWords(q: Q, userId: number, pageId: number, words
 export type NewUserWord = Omit<UserWordTable, 'id' | 'teacher_model' | 'complete_id' | 'created_at' | 'updated_at' | keyof ReportColumns>
   & Partial<ReportMarks>;
 
-const marksOf = (w: Partial<ReportMarks>): Partial<ReportMarks> => ({
-  writing_ms: w.writing_ms ?? 0, sub_order: w.sub_order ?? 0, sub_strokes: w.sub_strokes ?? 0,
-  sub_placement: w.sub_placement ?? 0, sub_structure: w.sub_structure ?? 0, sub_clean: w.sub_clean ?? 0,
-});
+type StoredUserWord = Omit<NewUserWord, keyof ReportMarks> & ReportMarks & { now: number };
+
+// Every scoring call writes here; the second writing of a cell takes the values of the row
+// offered (`excluded`), so the point list is sent to the database once, not twice.
+const upsertUserWord = compiledOnce((db, v: StoredUserWord) => db.insertInto('user_words')
+  .values({
+    user_id: v.user_id, page_id: v.page_id, book_id: v.book_id, word_id: v.word_id, range_id: v.range_id, name: v.name,
+    fraction: v.fraction, coordinate: v.coordinate, commend: v.commend, writing_ms: v.writing_ms, sub_order: v.sub_order,
+    sub_strokes: v.sub_strokes, sub_placement: v.sub_placement, sub_structure: v.sub_structure, sub_clean: v.sub_clean,
+    complete_id: null, created_at: v.now, updated_at: v.now,
+  })
+  .onConflict((oc) => oc.columns(['user_id', 'range_id']).where('complete_id', 'is', null).doUpdateSet((eb) => ({
+    word_id: eb.ref('excluded.word_id'), page_id: eb.ref('excluded.page_id'), book_id: eb.ref('excluded.book_id'),
+    name: eb.ref('excluded.name'), fraction: eb.ref('excluded.fraction'), coordinate: eb.ref('excluded.coordinate'),
+    commend: eb.ref('excluded.commend'), teacher_model: 0, updated_at: eb.ref('excluded.updated_at'),
+    writing_ms: eb.ref('excluded.writing_ms'), sub_order: eb.ref('excluded.sub_order'), sub_strokes: eb.ref('excluded.sub_strokes'),
+    sub_placement: eb.ref('excluded.sub_placement'), sub_structure: eb.ref('excluded.sub_structure'), sub_clean: eb.ref('excluded.sub_clean'),
+  })))
+  .returning('id'));
 
 /** Stores the character of a cell; a cell scored again keeps its id and takes the new writing. */
 export async function putUserWord(q: Q, w: NewUserWord, now: number): Promise<number> {
-  const row = await q.insertInto('user_words')
-    .values({ ...w, complete_id: null, created_at: now, updated_at: now })
-    .onConflict((oc) => oc.columns(['user_id', 'range_id']).where('complete_id', 'is', null).doUpdateSet({
-      word_id: w.word_id, page_id: w.page_id, book_id: w.book_id, name: w.name, fraction: w.fraction,
-      coordinate: w.coordinate, commend: w.commend, teacher_model: 0, updated_at: now, ...marksOf(w),
-    }))
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const [row] = await upsertUserWord(q, {
+    ...w, writing_ms: w.writing_ms ?? 0, sub_order: w.sub_order ?? 0, sub_strokes: w.sub_strokes ?? 0,
+    sub_placement: w.sub_placement ?? 0, sub_structure: w.sub_structure ?? 0, sub_clean: w.sub_clean ?? 0, now,
+  });
   return row.id;
 }
 
@@ -112,13 +128,29 @@ export function handInByMark(q: Q, userId: number, pageId: number, mark: string)
 export type CellOnPage = Pick<CellRow, 'range_id' | 'range_type' | 'x0' | 'y0' | 'x1' | 'y1'>
   & Pick<WordRow, 'word_id' | 'name' | 'sort'> & Pick<PageRow, 'page_id' | 'book_id' | 'page_type'>;
 
-/** The cell with its word and page in one look-up, when all three belong together. */
-export function cellOfWordOnPage(q: Q, pageId: number, wordId: number, rangeId: number): Promise<CellOnPage | undefined> {
-  return q.selectFrom('cells')
+const cellOnPage = compiledOnce((db, v: { pageId: number; wordId: number; rangeId: number }) => db.selectFrom('cells')
     .innerJoin('words', 'words.word_id', 'cells.word_id')
     .innerJoin('pages', 'pages.page_id', 'words.page_id')
     .select(['cells.range_id', 'cells.range_type', 'cells.x0', 'cells.y0', 'cells.x1', 'cells.y1', 'words.word_id', 'words.name',
       'words.sort', 'pages.page_id', 'pages.book_id', 'pages.page_type'])
-    .where('cells.range_id', '=', rangeId).where('words.word_id', '=', wordId).where('pages.page_id', '=', pageId)
-    .executeTakeFirst();
+    .where('cells.range_id', '=', v.rangeId).where('words.word_id', '=', v.wordId).where('pages.page_id', '=', v.pageId));
+
+/**
+ * Cells found, per database. The books' cells, words and pages are written only as the service
+ * starts, from the books it carries, and no call changes them: so a cell once found is kept for
+ * the life of the process, and a scoring call asks the database only for what users change.
+ * Only cells that exist are kept, so the memory is bounded by the books.
+ */
+const foundCells = new WeakMap<Q, Map<string, CellOnPage>>();
+
+/** The cell with its word and page in one look-up, when all three belong together. */
+export async function cellOfWordOnPage(q: Q, pageId: number, wordId: number, rangeId: number): Promise<CellOnPage | undefined> {
+  let found = foundCells.get(q);
+  if (!found) foundCells.set(q, (found = new Map()));
+  const key = `${pageId}/${wordId}/${rangeId}`;
+  const kept = found.get(key);
+  if (kept) return kept;
+  const [hit] = await cellOnPage(q, { pageId, wordId, rangeId });
+  if (hit) found.set(key, hit);
+  return hit;
 }

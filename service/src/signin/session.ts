@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { compiledOnce } from '../db/compiledOnce.js';
 import type { Q } from '../db/types.js';
 import { refuse } from '../envelope.js';
 import { fields } from '../input.js';
@@ -23,6 +24,10 @@ export async function endSession(q: Q, loginId: string): Promise<void> {
   await q.deleteFrom('sessions').where('login_id', '=', loginId).execute();
 }
 
+// every call with a session asks this first
+const liveSession = compiledOnce((db, v: { loginId: string }) =>
+  db.selectFrom('sessions').select(['user_id', 'auth_code', 'used_at']).where('login_id', '=', v.loginId));
+
 /**
  * The session's user id, or envelope 401 when `loginId` + `authCode` match no live session:
  * one used within SESSION_LIFETIME_MS. Using it starts its lifetime again.
@@ -32,7 +37,7 @@ export async function requireSession(db: Q, req: FastifyRequest, now = Date.now(
   const loginId = f.loginId ?? '';
   const authCode = f.authCode ?? '';
   if (loginId && authCode) {
-    const row = await db.selectFrom('sessions').select(['user_id', 'auth_code', 'used_at']).where('login_id', '=', loginId).executeTakeFirst();
+    const [row] = await liveSession(db, { loginId });
     if (row && sameText(row.auth_code, authCode) && now - Number(row.used_at) < SESSION_LIFETIME_MS) {
       if (now - Number(row.used_at) >= SESSION_RENEW_MS) {
         await db.updateTable('sessions').set({ used_at: now }).where('login_id', '=', loginId).execute();
