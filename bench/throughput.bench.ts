@@ -1,5 +1,5 @@
 // Throughput of "/book/updateUserWord3" and how it grows with service processes: the real
-// service (`service/src/main.ts` with INKORA_WORKERS=N, as an operator runs it) on PostgreSQL
+// service (`service/src/main.ts` with INKORA_WORKERS=N and the node flags of `npm start`) on PostgreSQL
 // (a throw-away cluster with the durable settings of a real one) and, for comparison, on SQLite
 // as it runs by default (synchronous=FULL: a commit waits for the disk) and with
 // INKORA_SQLITE_SYNC=normal (what FULL costs). Writers are signed-in users writing
@@ -22,6 +22,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort, once, pct, writerClient, type Written } from './scoreForms.js';
+// @ts-expect-error the start script's flags are plain JavaScript without types
+import { SERVICE_NODE_FLAGS } from '../scripts/nodeFlags.mjs';
 
 const WRITERS = [50, 200];
 const CLIENTS = 5;
@@ -73,7 +75,7 @@ async function prepare(dataDir: string, databaseUrl: string | undefined, count: 
 async function startService(dataDir: string, db: Database, processes: number): Promise<{ baseUrl: string; child: ChildProcess }> {
   const port = await freePort();
   const profile = process.env.INKORA_BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.INKORA_BENCH_PROFILE}`] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', path.join(root, 'service/src/main.ts')], {
+  const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, ...profile, '--import', 'tsx', path.join(root, 'service/src/main.ts')], {
     env: {
       ...process.env, PORT: String(port), INKORA_DATA_DIR: dataDir, DATABASE_URL: db.url ?? '', INKORA_WORKERS: String(processes), INKORA_LOG_LEVEL: 'warn', ...db.env,
     },

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp, ensureDebian, ensureNodeModules, root, run } from './ensure.mjs';
+import { SERVICE_NODE_FLAGS } from './nodeFlags.mjs';
 
 ensureNodeModules();
 ensureDebian({ 'espeak-ng': 'espeak-ng', ffmpeg: 'ffmpeg' });
@@ -9,4 +10,4 @@ ensureDebian({ 'espeak-ng': 'espeak-ng', ffmpeg: 'ffmpeg' });
 if (fs.existsSync(path.join(root, 'node_modules', 'vite'))) buildApp();
 const env = { ...process.env, INKORA_APP_DIR: process.env.INKORA_APP_DIR ?? path.join(root, 'app', 'dist') };
 // tsx is a dependency of the service, so a production install can start it.
-process.exit(run('node', ['--import', 'tsx', 'service/src/main.ts'], { env }));
+process.exit(run('node', [...SERVICE_NODE_FLAGS, '--import', 'tsx', 'service/src/main.ts'], { env }));
