@@ -35,8 +35,8 @@ export const freePort = () => new Promise<number>((resolve) => {
 
 export interface Written { times: number[]; shed: number }
 
-/** What one POST answered: the HTTP status, its Retry-After and the body's text. */
-interface Answer { status: number; retryAfter: number; body: string }
+/** What one POST answered: the HTTP status, its Retry-After and the body. */
+interface Answer { status: number; retryAfter: number; body: Buffer }
 
 /**
  * A POST of a form that is sent in two parts, the writer's session and the writing, without
@@ -51,7 +51,7 @@ function post(agent: http.Agent, url: URL, head: Buffer, form: Buffer): Promise<
     }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (d: Buffer) => parts.push(d));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: Number(res.headers['retry-after'] ?? 0), body: Buffer.concat(parts).toString() }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: Number(res.headers['retry-after'] ?? 0), body: Buffer.concat(parts) }));
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -61,7 +61,7 @@ function post(agent: http.Agent, url: URL, head: Buffer, form: Buffer): Promise<
 }
 
 /** A scored reply starts with its envelope's status; anything else is read whole to say what went wrong. */
-const SCORED = '{"status":200,';
+const SCORED = Buffer.from('{"status":200,');
 
 /**
  * A client process of writers: it takes `{ baseUrl, sessions }`, answers "ready", then on each
@@ -91,8 +91,8 @@ export async function writerClient(paceMs = 0): Promise<void> {
           await sleep(res.retryAfter * 1000);
           continue;
         }
-        if (!res.body.startsWith(SCORED)) {
-          const env = JSON.parse(res.body) as { status: number; msg: string };
+        if (!res.body.subarray(0, SCORED.length).equals(SCORED)) {
+          const env = JSON.parse(res.body.toString()) as { status: number; msg: string };
           throw new Error(`updateUserWord3: ${res.status} ${env.status} ${env.msg}`);
         }
         const took = performance.now() - t0;

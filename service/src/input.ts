@@ -140,14 +140,17 @@ export function readPoints(raw: string | undefined): { points: PenPoint[]; text:
       if (t !== null && n !== 0 && n !== 1 && n !== 2) return bad(`笔迹的第 ${i + 1} 个点的 t 应为 0、1 或 2`);
       same = false;
     }
-    let known = 2 + (t !== undefined ? 1 : 0);
-    for (const k of KEPT) {
-      const v = p[k];
-      if (v === undefined) continue;
-      known++;
-      if (typeof v !== 'number') same = false;
+    // named reads and a counting loop: a keyed read per kept name and a key list per point
+    // were a sixth of reading a character
+    const { w, m, page_id: pageId, paper_type: paperType } = p;
+    const known = 2 + +(t !== undefined) + +(w !== undefined) + +(m !== undefined) + +(pageId !== undefined) + +(paperType !== undefined);
+    if ((w !== undefined && typeof w !== 'number') || (m !== undefined && typeof m !== 'number')
+      || (pageId !== undefined && typeof pageId !== 'number') || (paperType !== undefined && typeof paperType !== 'number')) same = false;
+    if (same) {
+      let keys = 0;
+      for (const _ in p) keys++;
+      if (keys !== known) same = false;
     }
-    if (same && Object.keys(p).length !== known) same = false;
     if (!same) {
       const pt: PenPoint = { x: x as number, y: y as number };
       if (t !== undefined && t !== null) pt.t = finite(t) as number;
