@@ -11,22 +11,38 @@ export function frechet(a: Float64Array, b: Float64Array): number {
   if (n === 0 || m === 0) return Infinity;
   let prev = new Float64Array(m);
   let cur = new Float64Array(m);
-  for (let i = 0; i < n; i++) {
+  // the first row can only be reached from its left
+  let run = 0;
+  for (let j = 0; j < m; j++) {
+    const d = gap2(a[0], a[1], b[2 * j], b[2 * j + 1]);
+    run = run > d ? run : d;
+    prev[j] = run;
+  }
+  for (let i = 1; i < n; i++) {
     const ax = a[2 * i];
     const ay = a[2 * i + 1];
-    for (let j = 0; j < m; j++) {
-      const dx = ax - b[2 * j];
-      const dy = ay - b[2 * j + 1];
-      const d = dx * dx + dy * dy;
-      let reach: number;
-      if (i === 0) reach = j === 0 ? 0 : cur[j - 1];
-      else if (j === 0) reach = prev[0];
-      else reach = Math.min(prev[j], prev[j - 1], cur[j - 1]);
-      cur[j] = reach > d ? reach : d;
+    const first = gap2(ax, ay, b[0], b[1]);
+    let left = prev[0] > first ? prev[0] : first;
+    cur[0] = left;
+    for (let j = 1; j < m; j++) {
+      const d = gap2(ax, ay, b[2 * j], b[2 * j + 1]);
+      const up = prev[j];
+      const diagonal = prev[j - 1];
+      let reach = up < diagonal ? up : diagonal;
+      if (left < reach) reach = left;
+      left = reach > d ? reach : d;
+      cur[j] = left;
     }
     const t = prev;
     prev = cur;
     cur = t;
   }
   return Math.sqrt(prev[m - 1]);
+}
+
+/** Squared distance between two points. */
+function gap2(ax: number, ay: number, bx: number, by: number): number {
+  const dx = ax - bx;
+  const dy = ay - by;
+  return dx * dx + dy * dy;
 }
