@@ -21,6 +21,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { freePort, once, pct, writerClient, type Written } from './scoreForms.js';
 // @ts-expect-error the start script's flags are plain JavaScript without types
 import { SERVICE_NODE_FLAGS } from '../scripts/nodeFlags.mjs';
@@ -123,15 +124,34 @@ const spread = (runs: Run[], key: keyof Run, digits: number, scale = 1) => {
   return `${v[0].toFixed(digits)}/${v[Math.floor(v.length / 2)].toFixed(digits)}/${v[v.length - 1].toFixed(digits)}`;
 };
 
+/**
+ * A database of its own for one row of the table, dropped after it. Each row rewrites every
+ * writer's cells some 100,000 times; on one database for all rows a later row paid for the
+ * garbage of the rows before it (on PostgreSQL the dead copies of the point lists), so the
+ * rows were not measured alike.
+ */
+async function rowDatabase(db: Database, name: string): Promise<{ row: Database; drop(): Promise<void> }> {
+  if (!db.url) return { row: db, drop: async () => {} };
+  const admin = async (sqlText: string) => {
+    const c = new pg.Client({ connectionString: db.url });
+    await c.connect();
+    await c.query(sqlText);
+    await c.end();
+  };
+  await admin(`create database ${name}`);
+  return { row: { ...db, url: db.url.replace(/\/[^/]*$/, `/${name}`) }, drop: () => admin(`drop database ${name}`) };
+}
+
 async function bench(db: Database): Promise<Map<string, Run[]>> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'inkora-throughput-'));
-  const sessions = await prepare(dataDir, db.url, Math.max(...WRITERS));
   const results = new Map<string, Run[]>();
-  console.log(`\n${db.name}: min/median/max over ${RUNS} runs of ${RUN_MS / 1000} s; load average ${os.loadavg()[0].toFixed(1)} at the start`);
+  console.log(`\n${db.name}: min/median/max over ${RUNS} runs of ${RUN_MS / 1000} s, each process count on a freshly prepared database; load average ${os.loadavg()[0].toFixed(1)} at the start`);
   console.log(`${'processes'.padEnd(10)}${'writers'.padEnd(9)}${'calls/s'.padEnd(18)}${'p50 ms'.padEnd(18)}${'p95 ms'.padEnd(18)}${'p99 ms'.padEnd(20)}${'over 1 s %'.padEnd(18)}`
     + `${'shed (503) %'.padEnd(16)}${'service CPU ms/call'.padEnd(21)}${'database CPU ms/call'.padEnd(22)}writers' CPU ms/call`);
   for (const processes of PROCESSES) {
-    const svc = await startService(dataDir, db, processes);
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'inkora-throughput-'));
+    const { row, drop } = await rowDatabase(db, `throughput_${processes}`);
+    const sessions = await prepare(dataDir, row.url, Math.max(...WRITERS));
+    const svc = await startService(dataDir, row, processes);
     for (const writers of WRITERS) {
       const runs = await measure(svc.baseUrl, sessions.slice(0, writers), svc.child.pid!, db.pid);
       results.set(`${processes}/${writers}`, runs);
@@ -141,8 +161,9 @@ async function bench(db: Database): Promise<Map<string, Run[]>> {
     }
     svc.child.kill('SIGTERM');
     await new Promise((r) => svc.child.once('exit', r));
+    await drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  fs.rmSync(dataDir, { recursive: true, force: true });
   return results;
 }
 
