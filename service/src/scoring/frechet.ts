@@ -1,3 +1,5 @@
+import { newLine } from './slab.js';
+
 /**
  * Discrete Fréchet distance between two polylines given as flat [x0, y0, x1, y1, ...]
  * arrays: the shortest leash that lets a walker on each curve go from its start to its end,
@@ -9,8 +11,8 @@ export function frechet(a: Float64Array, b: Float64Array): number {
   const n = a.length >> 1;
   const m = b.length >> 1;
   if (n === 0 || m === 0) return Infinity;
-  let prev = new Float64Array(m);
-  let cur = new Float64Array(m);
+  let prev = newLine(m);
+  let cur = newLine(m);
   // the first row can only be reached from its left
   let run = 0;
   for (let j = 0; j < m; j++) {

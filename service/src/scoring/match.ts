@@ -1,5 +1,6 @@
 import type { CharData } from '../chars/index.js';
 import { assign } from './assign.js';
+import { newLine, ownLine } from './slab.js';
 import { modelToCell } from './space.js';
 import { boxCentre, boxOf, boxSize, type Box, lineLength, mapLine, meanGap, meanGapReversed, resample, smooth, spaced, toLine, type Line } from './strokes.js';
 import { TUNING } from './tuning.js';
@@ -17,7 +18,7 @@ const resampledCache = new WeakMap<CharData, ResampledModel>();
 export function resampledModel(char: CharData, model: Line[], samples: number): ResampledModel {
   let r = resampledCache.get(char);
   if (!r) {
-    const M = model.map((a) => resample(a, samples));
+    const M = model.map((a) => ownLine(resample(a, samples)));
     r = { M, mLen: M.map(lineLength), mBox: boxOf(model) };
     resampledCache.set(char, r);
   }
@@ -29,7 +30,7 @@ const modelCache = new WeakMap<CharData, Line[]>();
 export function modelLines(char: CharData): Line[] {
   let lines = modelCache.get(char);
   if (!lines) {
-    lines = char.medians.map((m) => toLine(m.map(modelToCell)));
+    lines = char.medians.map((m) => ownLine(toLine(m.map(modelToCell))));
     modelCache.set(char, lines);
   }
   return lines;
@@ -75,9 +76,9 @@ export function matchLines(W: Line[], M: Line[], mLen: number[]): Pick<Pass, 'mo
     ? [...Array(n).keys()]
     : [...Array(n).keys()].sort((a, b) => lineLength(W[b]) - lineLength(W[a])).slice(0, TUNING.MAX_STROKES).sort((a, b) => a - b);
   const S = Math.max(matchable.length, m);
-  const cost = new Float64Array(S * S).fill(MATCH_MAX);
-  const fwd = new Float64Array(S * S);
-  const rev = new Float64Array(S * S);
+  const cost = newLine(S * S).fill(MATCH_MAX);
+  const fwd = newLine(S * S);
+  const rev = newLine(S * S);
   for (let r = 0; r < matchable.length; r++) {
     const a = W[matchable[r]];
     for (let j = 0; j < m; j++) {
