@@ -45,13 +45,11 @@ export async function saveBlankWords(q: Q, userId: number, pageId: number, words
 
 /** A scored character as the scoring call gives it; the store sets the rest. */
 export type NewUserWord = Omit<UserWordTable, 'id' | 'teacher_model' | 'complete_id' | 'created_at' | 'updated_at' | keyof ReportColumns>
-  & Partial<ReportMarks>;
-
-type StoredUserWord = Omit<NewUserWord, keyof ReportMarks> & ReportMarks & { now: number };
+  & ReportMarks;
 
 // Every scoring call writes here; the second writing of a cell takes the values of the row
 // offered (`excluded`), so the point list is sent to the database once, not twice.
-const upsertUserWord = compiledOnce((db, v: StoredUserWord) => db.insertInto('user_words')
+const upsertUserWord = compiledOnce((db, v: NewUserWord & { now: number }) => db.insertInto('user_words')
   .values({
     user_id: v.user_id, page_id: v.page_id, book_id: v.book_id, word_id: v.word_id, range_id: v.range_id, name: v.name,
     fraction: v.fraction, coordinate: v.coordinate, commend: v.commend, writing_ms: v.writing_ms, sub_order: v.sub_order,
@@ -69,10 +67,7 @@ const upsertUserWord = compiledOnce((db, v: StoredUserWord) => db.insertInto('us
 
 /** Stores the character of a cell; a cell scored again keeps its id and takes the new writing. */
 export async function putUserWord(q: Q, w: NewUserWord, now: number): Promise<number> {
-  const [row] = await upsertUserWord(q, {
-    ...w, writing_ms: w.writing_ms ?? 0, sub_order: w.sub_order ?? 0, sub_strokes: w.sub_strokes ?? 0,
-    sub_placement: w.sub_placement ?? 0, sub_structure: w.sub_structure ?? 0, sub_clean: w.sub_clean ?? 0, now,
-  });
+  const [row] = await upsertUserWord(q, { ...w, now });
   return row.id;
 }
 

@@ -1,4 +1,4 @@
-import { newLine } from './slab.js';
+import { newFloats } from './slab.js';
 
 /**
  * Minimum-cost assignment (Hungarian method, O(n³)) on a square cost matrix given row by row.
@@ -6,11 +6,11 @@ import { newLine } from './slab.js';
  */
 export function assign(cost: Float64Array, n: number): Int32Array {
   const INF = Number.POSITIVE_INFINITY;
-  const u = newLine(n + 1);
-  const v = newLine(n + 1);
+  const u = newFloats(n + 1);
+  const v = newFloats(n + 1);
   const p = new Int32Array(n + 1); // p[j]: row matched to column j (1-based), 0 = none
   const way = new Int32Array(n + 1);
-  const minv = newLine(n + 1);
+  const minv = newFloats(n + 1);
   const used = new Uint8Array(n + 1);
   for (let i = 1; i <= n; i++) {
     p[0] = i;

@@ -1,4 +1,4 @@
-import { newLine } from './slab.js';
+import { newFloats } from './slab.js';
 
 /**
  * Discrete Fréchet distance between two polylines given as flat [x0, y0, x1, y1, ...]
@@ -11,8 +11,8 @@ export function frechet(a: Float64Array, b: Float64Array): number {
   const n = a.length >> 1;
   const m = b.length >> 1;
   if (n === 0 || m === 0) return Infinity;
-  let prev = newLine(m);
-  let cur = newLine(m);
+  let prev = newFloats(m);
+  let cur = newFloats(m);
   // the first row can only be reached from its left
   let run = 0;
   for (let j = 0; j < m; j++) {

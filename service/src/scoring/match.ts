@@ -1,6 +1,6 @@
 import type { CharData } from '../chars/index.js';
 import { assign } from './assign.js';
-import { newLine, ownLine } from './slab.js';
+import { newFloats, ownLine } from './slab.js';
 import { modelToCell } from './space.js';
 import { boxCentre, boxOf, boxSize, type Box, lineLength, mapLine, meanGap, meanGapReversed, resample, smooth, spaced, toLine, type Line } from './strokes.js';
 import { TUNING } from './tuning.js';
@@ -76,9 +76,9 @@ export function matchLines(W: Line[], M: Line[], mLen: number[]): Pick<Pass, 'mo
     ? [...Array(n).keys()]
     : [...Array(n).keys()].sort((a, b) => lineLength(W[b]) - lineLength(W[a])).slice(0, TUNING.MAX_STROKES).sort((a, b) => a - b);
   const S = Math.max(matchable.length, m);
-  const cost = newLine(S * S).fill(MATCH_MAX);
-  const fwd = newLine(S * S);
-  const rev = newLine(S * S);
+  const cost = newFloats(S * S).fill(MATCH_MAX);
+  const fwd = newFloats(S * S);
+  const rev = newFloats(S * S);
   for (let r = 0; r < matchable.length; r++) {
     const a = W[matchable[r]];
     for (let j = 0; j < m; j++) {

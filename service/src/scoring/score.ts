@@ -11,7 +11,7 @@ import { frechet } from './frechet.js';
 import { modelIndex, readWriting } from './frame.js';
 import { modelLines, resampledModel } from './match.js';
 import { remarkFor } from './remark.js';
-import { newLine } from './slab.js';
+import { newFloats } from './slab.js';
 import type { Check, CheckName, ScoreResult, StrokeReport, Verdict } from './result.js';
 import type { Rect } from './space.js';
 import { boxOf, boxSize, centroid, lineLength, mapLine, reversed, splitStrokes, toLine, type PenPoint } from './strokes.js';
@@ -39,7 +39,7 @@ export function scoreCharacter(char: CharData, cell: Rect, points: readonly PenP
 
   // Per stroke measures, against the compared model lines (the 连笔 pair is one of them).
   const reports: StrokeReport[] = [];
-  const recognisedOfModel = newLine(m);
+  const recognisedOfModel = newFloats(m);
   for (let i = 0; i < n; i++) {
     const j = modelOf[i];
     if (j < 0 || tap) {

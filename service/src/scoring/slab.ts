@@ -1,8 +1,8 @@
 /**
- * Float64Arrays for the scorer's working lines, carved from shared slabs. A typed array with a
- * buffer of its own costs a memory allocation, and a sweep when it dies (about half a
- * microsecond); scoring one character makes some 190 of them, a third of its time. A view on a
- * slab costs a twentieth of that. A slab is never handed out twice: a new one is taken when it
+ * Float64Arrays for the scorer's working lines, cost matrices and rows, carved from shared
+ * slabs. A typed array with a buffer of its own costs a memory allocation, and a sweep when it
+ * dies (about half a microsecond); scoring one character makes some 190 of them, a third of its
+ * time. A view on a slab costs a twentieth of that. A slab is never handed out twice: a new one is taken when it
  * is full and the old one is freed by the collector with its last view. Each array starts
  * zeroed, as `new Float64Array(length)` does.
  *
@@ -16,7 +16,7 @@ const LARGEST_CARVED = SLAB_BYTES / 8;
 let slab = new ArrayBuffer(SLAB_BYTES);
 let used = 0;
 
-export function newLine(length: number): Float64Array {
+export function newFloats(length: number): Float64Array {
   const bytes = length * Float64Array.BYTES_PER_ELEMENT;
   if (bytes > LARGEST_CARVED) return new Float64Array(length);
   if (used + bytes > SLAB_BYTES) {

@@ -1,4 +1,4 @@
-import { newLine } from './slab.js';
+import { newFloats } from './slab.js';
 import { mmToCell, type CellPoint, type Rect } from './space.js';
 
 /** A pen point as the app sends it: page millimetres, `t` 1 starts a stroke, 2 ends it, 0 continues. */
@@ -42,7 +42,7 @@ const dist = (ax: number, ay: number, bx: number, by: number): number => {
 };
 
 export function toLine(points: readonly { x: number; y: number }[]): Line {
-  const a = newLine(points.length * 2);
+  const a = newFloats(points.length * 2);
   for (let i = 0; i < points.length; i++) {
     a[2 * i] = points[i].x;
     a[2 * i + 1] = points[i].y;
@@ -58,7 +58,7 @@ export function lineLength(a: Line): number {
 
 /** `n` points spaced evenly along the line's length (a single point is repeated). */
 export function resample(a: Line, n: number): Line {
-  const out = newLine(n * 2);
+  const out = newFloats(n * 2);
   const k = a.length >> 1;
   if (k === 0) return out;
   const total = lineLength(a);
@@ -103,7 +103,7 @@ export function spaced(a: Line, gap: number): Line {
 export function rotateLine(a: Line, angle: number, centre: [number, number]): Line {
   const c = Math.cos(angle);
   const s = Math.sin(angle);
-  const out = newLine(a.length);
+  const out = newFloats(a.length);
   for (let i = 0; i < a.length; i += 2) {
     const dx = a[i] - centre[0];
     const dy = a[i + 1] - centre[1];
@@ -115,7 +115,7 @@ export function rotateLine(a: Line, angle: number, centre: [number, number]): Li
 
 /** Two lines as one, the second walked straight after the first. */
 export function joined(a: Line, b: Line): Line {
-  const out = newLine(a.length + b.length);
+  const out = newFloats(a.length + b.length);
   out.set(a);
   out.set(b, a.length);
   return out;
@@ -125,7 +125,7 @@ export function joined(a: Line, b: Line): Line {
 export function smooth(a: Line, radius: number): Line {
   const k = a.length >> 1;
   if (k < 3 || radius < 1) return a;
-  const out = newLine(a.length);
+  const out = newFloats(a.length);
   for (let i = 0; i < k; i++) {
     const r = Math.min(radius, i, k - 1 - i);
     let sx = 0;
@@ -142,7 +142,7 @@ export function smooth(a: Line, radius: number): Line {
 
 export function reversed(a: Line): Line {
   const k = a.length >> 1;
-  const out = newLine(a.length);
+  const out = newFloats(a.length);
   for (let i = 0; i < k; i++) {
     out[2 * i] = a[2 * (k - 1 - i)];
     out[2 * i + 1] = a[2 * (k - 1 - i) + 1];
@@ -189,7 +189,7 @@ export function centroid(a: Line): [number, number] {
 
 /** p → (p − from) · s + to, for every point. */
 export function mapLine(a: Line, from: [number, number], s: number, to: [number, number]): Line {
-  const out = newLine(a.length);
+  const out = newFloats(a.length);
   for (let i = 0; i < a.length; i += 2) {
     out[i] = (a[i] - from[0]) * s + to[0];
     out[i + 1] = (a[i + 1] - from[1]) * s + to[1];
