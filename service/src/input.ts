@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { isOneHan } from './chars/index.js';
 import { bad } from './envelope.js';
+import { plainPoints } from './plainPoints.js';
 import type { PenPoint } from './scoring/index.js';
 
 /**
@@ -113,6 +114,11 @@ const finite = (v: unknown): number | null => {
  */
 export function readPoints(raw: string | undefined): { points: PenPoint[]; text: string } {
   if (raw === undefined || raw.trim() === '') return bad('缺少笔迹（coordinate）');
+  const plain = plainPoints(raw);
+  if (plain) {
+    if (plain.length > MAX_POINTS) return bad(`笔迹的点太多了，一次最多 ${MAX_POINTS} 个`);
+    return { points: plain, text: raw.trim() };
+  }
   let list: unknown;
   try {
     list = JSON.parse(raw);
