@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bad, ok, refuse } from '../envelope.js';
+import { envelopeBytes } from '../envelopeBytes.js';
 import { fields, intField, optionalIntField, originOf } from '../input.js';
 import { bookRecord } from '../practice/bookRecord.js';
 import { deleteSheetWord, getPage, getUserWord, getWord, sheetWords } from '../practice/queries.js';
@@ -49,9 +50,10 @@ const book: FastifyPluginAsync = async (app) => {
   } });
 
   for (const url of ['/book/updateUserWord3', '/book/updateUserWord2']) {
-    app.post(url, async (req) => {
+    app.post(url, async (req, reply) => {
       const userId = await requireSession(app.db, req);
-      return ok(await scoreCell(app.db, userId, readScoreAsk(fields(req))));
+      const scored = await scoreCell(app.db, userId, readScoreAsk(fields(req)));
+      return reply.type('application/json; charset=utf-8').send(envelopeBytes(ok(scored), 'coordinate'));
     });
   }
 
