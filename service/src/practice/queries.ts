@@ -2,6 +2,7 @@ import { compiledOnce } from '../db/compiledOnce.js';
 import type { Q } from '../db/types.js';
 import type { ReportMarks } from '../learning/marks.js';
 import type { ReportColumns } from '../learning/tables.js';
+import type { SessionRow } from '../signin/session.js';
 import type { CellRow, CompleteRow, PageRow, UserWordRow, UserWordTable, WordRow, WorkRow } from './tables.js';
 
 /** The practice queries; each takes the database or an open transaction first. */
@@ -29,6 +30,19 @@ export function getCell(q: Q, rangeId: number): Promise<CellRow | undefined> {
 // asked by every scoring call on a blank page
 const chosenWords = compiledOnce((db, v: { userId: number; pageId: number }) =>
   db.selectFrom('blank_words').select('words').where('user_id', '=', v.userId).where('page_id', '=', v.pageId));
+
+// a scoring call's one question before it scores: its session and, on a blank page, the words chosen for it
+const sessionAndChosen = compiledOnce((db, v: { loginId: string; pageId: number }) =>
+  db.selectFrom('sessions')
+    .leftJoin('blank_words', (j) => j.onRef('blank_words.user_id', '=', 'sessions.user_id').on('blank_words.page_id', '=', v.pageId))
+    .select(['sessions.user_id', 'sessions.auth_code', 'sessions.used_at', 'blank_words.words'])
+    .where('sessions.login_id', '=', v.loginId));
+
+/** The session named by `loginId`, with the words its user chose for the blank page `pageId` (null when none). */
+export async function sessionWithBlankWords(q: Q, loginId: string, pageId: number): Promise<(SessionRow & { words: string | null }) | undefined> {
+  const [row] = await sessionAndChosen(q, { loginId, pageId });
+  return row;
+}
 
 export async function blankWords(q: Q, userId: number, pageId: number): Promise<string | null> {
   const [row] = await chosenWords(q, { userId, pageId });

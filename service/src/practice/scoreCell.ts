@@ -1,12 +1,14 @@
 import type { ScoreComment, UserWordRecord } from '@inkora/wire';
+import type { FastifyRequest } from 'fastify';
 import { loadChar } from '../chars/index.js';
 import type { Q } from '../db/types.js';
 import { bad } from '../envelope.js';
-import { intField, optionalIntField, readPoints, type Fields } from '../input.js';
+import { fields, intField, optionalIntField, readPoints, wholeNumber, type Fields } from '../input.js';
+import { liveUser, sessionKeys } from '../signin/session.js';
 import { scoreCharacter, type PenPoint } from '../scoring/index.js';
 import { reportMarks } from '../learning/marks.js';
 import { PAGE_TYPE, RANGE } from './constants.js';
-import { blankWords, cellOfWordOnPage, getPage, getWord, putUserWord } from './queries.js';
+import { blankWords, cellOfWordOnPage, getPage, getWord, putUserWord, sessionWithBlankWords } from './queries.js';
 import { userWordReply } from './records.js';
 
 /** What a scoring call asks: the cell written in and the points written. */
@@ -32,8 +34,29 @@ export function readScoreAsk(f: Fields): ScoreAsk {
   };
 }
 
-/** Scores a writing cell and stores the user word (one statement, so one transaction). */
-export async function scoreCell(q: Q, userId: number, ask: ScoreAsk): Promise<UserWordRecord> {
+/** The words a user chose for a blank page, as the session's statement brought them. */
+export interface ChosenWords { pageId: number; words: string | null }
+
+/**
+ * The signed-in user of a scoring call (envelope 401 as any call's session check) and the
+ * words they chose for the call's page, in one statement: a scoring call needs both, and each
+ * statement is a wait for the database and then for a turn of a busy event loop.
+ */
+export async function scoringUser(q: Q, req: FastifyRequest, now = Date.now()): Promise<{ userId: number; chosen: ChosenWords }> {
+  const { loginId, authCode } = sessionKeys(req);
+  // only a key here: the page is checked with the rest of the call once the session is
+  const pageId = wholeNumber(fields(req).pageId ?? '');
+  const key = Number.isSafeInteger(pageId) ? pageId : -1;
+  const row = loginId && authCode ? await sessionWithBlankWords(q, loginId, key) : undefined;
+  const userId = await liveUser(q, row, loginId, authCode, now);
+  return { userId, chosen: { pageId: key, words: row?.words ?? null } };
+}
+
+/**
+ * Scores a writing cell and stores the user word (one statement, so one transaction).
+ * `chosen` may already hold the words chosen for the page, when it is blank.
+ */
+export async function scoreCell(q: Q, userId: number, ask: ScoreAsk, chosen?: ChosenWords): Promise<UserWordRecord> {
   // the slow path below only names what is wrong
   const hit = await cellOfWordOnPage(q, ask.pageId, ask.wordId, ask.rangeId);
   if (!hit) {
@@ -46,9 +69,9 @@ export async function scoreCell(q: Q, userId: number, ask: ScoreAsk): Promise<Us
   if (ask.bookId !== undefined && ask.bookId !== hit.book_id) return bad('练习册编号与这一页不符');
   let name = hit.name;
   if (hit.page_type === PAGE_TYPE.blank) {
-    const chosen = await blankWords(q, userId, hit.page_id);
-    if (!chosen) return bad('请先选好这一页要练习的字');
-    name = [...chosen][hit.sort] ?? '';
+    const words = chosen?.pageId === hit.page_id ? chosen.words : await blankWords(q, userId, hit.page_id);
+    if (!words) return bad('请先选好这一页要练习的字');
+    name = [...words][hit.sort] ?? '';
   }
   const char = loadChar(name);
   if (!char) return bad(`「${name}」字暂时没有笔画数据`);

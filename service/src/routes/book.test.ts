@@ -285,6 +285,12 @@ describe('practice books and scoring', () => {
       const r = await score(a, w, c, modelPenPoints(loadChar('小')!, rect(c)));
       expect(r.data.fraction).toBeGreaterThanOrEqual(90);
       expect(r.data.dataName).toBe('小');
+      // the words go with the session's user and the page as the call names it
+      expect(await score(b, w, c, modelPenPoints(loadChar('小')!, rect(c)))).toMatchObject({ status: 400, msg: '请先选好这一页要练习的字' });
+      const padded = await post(svc.baseUrl, '/book/updateUserWord3', {
+        ...session(a), pageId: ' 1007 ', wordId: w.wordId, rangeId: c.rangeId, coordinate: JSON.stringify(modelPenPoints(loadChar('小')!, rect(c))),
+      });
+      expect(padded.data.dataName).toBe('小');
     });
   });
 

@@ -6,7 +6,7 @@ import { bookRecord } from '../practice/bookRecord.js';
 import { deleteSheetWord, getPage, getUserWord, getWord, sheetWords } from '../practice/queries.js';
 import { pageEntry, pageOr400, pageRecord, scoredWordRecord, userWordReply } from '../practice/records.js';
 import { printedBooks } from '../practice/printedBooks.js';
-import { readScoreAsk, scoreCell } from '../practice/scoreCell.js';
+import { readScoreAsk, scoreCell, scoringUser } from '../practice/scoreCell.js';
 import { seedBooks } from '../seed/index.js';
 import { requireSession, sessionUserIfAny } from '../signin/session.js';
 
@@ -51,8 +51,8 @@ const book: FastifyPluginAsync = async (app) => {
 
   for (const url of ['/book/updateUserWord3', '/book/updateUserWord2']) {
     app.post(url, async (req, reply) => {
-      const userId = await requireSession(app.db, req);
-      const scored = await scoreCell(app.db, userId, readScoreAsk(fields(req)));
+      const { userId, chosen } = await scoringUser(app.db, req);
+      const scored = await scoreCell(app.db, userId, readScoreAsk(fields(req)), chosen);
       return reply.type('application/json; charset=utf-8').send(envelopeBytes(ok(scored), 'coordinate'));
     });
   }

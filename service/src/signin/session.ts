@@ -28,22 +28,32 @@ export async function endSession(q: Q, loginId: string): Promise<void> {
 const liveSession = compiledOnce((db, v: { loginId: string }) =>
   db.selectFrom('sessions').select(['user_id', 'auth_code', 'used_at']).where('login_id', '=', v.loginId));
 
+/** A session as its check needs it, found by its `loginId`. */
+export interface SessionRow { user_id: number; auth_code: string; used_at: number | string }
+
+/** The session a call names: `loginId` and `authCode`, "" when absent. */
+export function sessionKeys(req: FastifyRequest): { loginId: string; authCode: string } {
+  const f = fields(req);
+  return { loginId: f.loginId ?? '', authCode: f.authCode ?? '' };
+}
+
 /**
  * The session's user id, or envelope 401 when `loginId` + `authCode` match no live session:
  * one used within SESSION_LIFETIME_MS. Using it starts its lifetime again.
  */
 export async function requireSession(db: Q, req: FastifyRequest, now = Date.now()): Promise<number> {
-  const f = fields(req);
-  const loginId = f.loginId ?? '';
-  const authCode = f.authCode ?? '';
-  if (loginId && authCode) {
-    const [row] = await liveSession(db, { loginId });
-    if (row && sameText(row.auth_code, authCode) && now - Number(row.used_at) < SESSION_LIFETIME_MS) {
-      if (now - Number(row.used_at) >= SESSION_RENEW_MS) {
-        await db.updateTable('sessions').set({ used_at: now }).where('login_id', '=', loginId).execute();
-      }
-      return row.user_id;
+  const { loginId, authCode } = sessionKeys(req);
+  const [row] = loginId && authCode ? await liveSession(db, { loginId }) : [];
+  return liveUser(db, row, loginId, authCode, now);
+}
+
+/** The user of the session row found by `loginId` when `authCode` is its code and it is live (renewed when due); envelope 401 otherwise. */
+export async function liveUser(db: Q, row: SessionRow | undefined, loginId: string, authCode: string, now: number): Promise<number> {
+  if (row && authCode && sameText(row.auth_code, authCode) && now - Number(row.used_at) < SESSION_LIFETIME_MS) {
+    if (now - Number(row.used_at) >= SESSION_RENEW_MS) {
+      await db.updateTable('sessions').set({ used_at: now }).where('login_id', '=', loginId).execute();
     }
+    return row.user_id;
   }
   return refuse(401, '请先登录');
 }
