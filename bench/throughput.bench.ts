@@ -1,7 +1,7 @@
 // Throughput of "/book/updateUserWord3" and how it grows with service processes: the real
-// service (`service/src/main.ts` with INKORA_WORKERS=N and the node flags of `npm start`) on PostgreSQL
-// (a throw-away cluster with the durable settings of a real one) and, for comparison, on SQLite
-// as it runs by default (synchronous=FULL: a commit waits for the disk) and with
+// service (`service/src/main.ts` with INKORA_WORKERS=N and the node flags of `npm start`) on
+// PostgreSQL (a throw-away cluster with the durable settings of a real one, reached by its Unix
+// socket) and, for comparison, on SQLite as it runs by default (synchronous=FULL: a commit waits for the disk) and with
 // INKORA_SQLITE_SYNC=normal (what FULL costs). Writers are signed-in users writing
 // 12-stroke characters of 600 points (~57 KB form bodies) into the cells of the blank page
 // 1007, each sending the next as soon as the last is answered (no pause), from client
@@ -187,12 +187,14 @@ function verdicts(name: string, results: Map<string, Run[]>): void {
 
 async function main(): Promise<void> {
   // @ts-expect-error the test driver's helper is plain JavaScript without types
-  const { startPostgres } = (await import('../scripts/postgres.mjs')) as { startPostgres(o: { durable: boolean }): Promise<{ url?: string; pid?: number; reason?: string; stop(): void }> };
+  const { startPostgres } = (await import('../scripts/postgres.mjs')) as { startPostgres(o: { durable: boolean }): Promise<{ socketUrl?: string; pid?: number; reason?: string; stop(): void }> };
   console.log(`"/book/updateUserWord3", ${CHARS} on the blank page (12 strokes, 600 points), ${CLIENTS} client processes, ${os.cpus().length} CPUs`);
   const pg = await startPostgres({ durable: true });
   try {
     if (ONLY === 'sqlite') console.log('PostgreSQL: not asked for');
-    else if (pg.url) verdicts('PostgreSQL', await bench({ name: 'PostgreSQL', url: pg.url, pid: pg.pid }));
+    // the service reaches the database on its machine by its Unix socket, as a local install connects
+    // by default: each statement and its answer then skip the TCP stack, on both sides
+    else if (pg.socketUrl) verdicts('PostgreSQL', await bench({ name: 'PostgreSQL', url: pg.socketUrl, pid: pg.pid }));
     else console.log(`PostgreSQL: not measured, ${pg.reason}`);
   } finally {
     pg.stop?.();

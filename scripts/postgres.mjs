@@ -37,7 +37,7 @@ function clusterUser() {
 }
 
 /**
- * Starts a cluster and returns `{ url, stop }`, or `{ reason }` when none can start here
+ * Starts a cluster and returns `{ url, socketUrl, stop }`, or `{ reason }` when none can start here
  * (not root and no package, or the server would not start). Tests skip waiting for the disk;
  * a benchmark asks for `durable`, the settings a real service runs with.
  */
@@ -66,6 +66,8 @@ export async function startPostgres({ durable = false } = {}) {
   }
   return {
     url: `postgres://inkora@127.0.0.1:${port}/postgres`,
+    /** The same server over its Unix socket, as a service on the database's own machine connects. */
+    socketUrl: `postgres://inkora@${encodeURIComponent(dir)}:${port}/postgres`,
     /** The server's main process; its children are the connections' processes. */
     pid: Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
     stop() {
