@@ -1,8 +1,8 @@
 // Throughput of "/book/updateUserWord3" and how it grows with service processes: the real
 // service (`service/src/main.ts` with INKORA_WORKERS=N and the node flags of `npm start`) on
 // PostgreSQL (a throw-away cluster with the durable settings of a real one, reached by its Unix
-// socket) and, for comparison, on SQLite as it runs by default (synchronous=FULL: a commit waits for the disk) and with
-// INKORA_SQLITE_SYNC=normal (what FULL costs). Writers are signed-in users writing
+// socket) and, for comparison, on SQLite as it runs by default (synchronous=FULL: a commit
+// waits for the disk) and with INKORA_SQLITE_SYNC=normal (what FULL costs). Writers are signed-in users writing
 // 12-stroke characters of 600 points (~57 KB form bodies) into the cells of the blank page
 // 1007, each sending the next as soon as the last is answered (no pause), from client
 // processes of their own so the load generator is not what is measured.
