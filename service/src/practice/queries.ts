@@ -27,10 +27,6 @@ export function getCell(q: Q, rangeId: number): Promise<CellRow | undefined> {
 
 // ---- blank pages ----
 
-// asked by every scoring call on a blank page
-const chosenWords = compiledOnce((db, v: { userId: number; pageId: number }) =>
-  db.selectFrom('blank_words').select('words').where('user_id', '=', v.userId).where('page_id', '=', v.pageId));
-
 // a scoring call's one question before it scores: its session and, on a blank page, the words chosen for it
 const sessionAndChosen = compiledOnce((db, v: { loginId: string; pageId: number }) =>
   db.selectFrom('sessions')
@@ -45,7 +41,7 @@ export async function sessionWithBlankWords(q: Q, loginId: string, pageId: numbe
 }
 
 export async function blankWords(q: Q, userId: number, pageId: number): Promise<string | null> {
-  const [row] = await chosenWords(q, { userId, pageId });
+  const row = await q.selectFrom('blank_words').select('words').where('user_id', '=', userId).where('page_id', '=', pageId).executeTakeFirst();
   return row?.words ?? null;
 }
 

@@ -54,9 +54,9 @@ export async function scoringUser(q: Q, req: FastifyRequest, now = Date.now()): 
 
 /**
  * Scores a writing cell and stores the user word (one statement, so one transaction).
- * `chosen` may already hold the words chosen for the page, when it is blank.
+ * `chosen` holds the words chosen for the page, as `scoringUser` found them.
  */
-export async function scoreCell(q: Q, userId: number, ask: ScoreAsk, chosen?: ChosenWords): Promise<UserWordRecord> {
+export async function scoreCell(q: Q, userId: number, ask: ScoreAsk, chosen: ChosenWords): Promise<UserWordRecord> {
   // the slow path below only names what is wrong
   const hit = await cellOfWordOnPage(q, ask.pageId, ask.wordId, ask.rangeId);
   if (!hit) {
@@ -69,7 +69,8 @@ export async function scoreCell(q: Q, userId: number, ask: ScoreAsk, chosen?: Ch
   if (ask.bookId !== undefined && ask.bookId !== hit.book_id) return bad('练习册编号与这一页不符');
   let name = hit.name;
   if (hit.page_type === PAGE_TYPE.blank) {
-    const words = chosen?.pageId === hit.page_id ? chosen.words : await blankWords(q, userId, hit.page_id);
+    // they were asked for the page the call named, which is the page the cell was found on
+    const words = chosen.pageId === hit.page_id ? chosen.words : await blankWords(q, userId, hit.page_id);
     if (!words) return bad('请先选好这一页要练习的字');
     name = [...words][hit.sort] ?? '';
   }
