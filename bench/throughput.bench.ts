@@ -30,7 +30,10 @@ const WRITERS = [50, 200];
 const CLIENTS = 5;
 const RUNS = 5;
 const RUN_MS = 3000;
-const WARM_MS = 1000;
+// Each of N processes sees an Nth of the warm-up's calls and compiles its hot code meanwhile: after
+// 1 s, the first run at 8 processes was the slowest of its five in every try (2,883 against
+// 3,785–4,337 calls/s, 6,863 against 7,036–7,800); after 3 s it is like the others.
+const WARM_MS = 3000;
 const GOAL = { callsPerSecond: 2000, p95Ms: 50, efficiency8: 0.7 };
 const PROCESSES = (process.argv[2] ?? '1,2,4,8,12').split(',').map(Number);
 const ONLY = process.argv[3];
