@@ -98,6 +98,7 @@ export function paging(f: Fields): { current: number; size: number } {
 
 /** Most pen points one call may carry. */
 export const MAX_POINTS = 20000;
+const TOO_MANY_POINTS = `笔迹的点太多了，一次最多 ${MAX_POINTS} 个`;
 
 const KEPT = ['w', 'm', 'page_id', 'paper_type'] as const;
 
@@ -116,7 +117,7 @@ export function readPoints(raw: string | undefined): { points: PenPoint[]; text:
   if (raw === undefined || raw.trim() === '') return bad('缺少笔迹（coordinate）');
   const plain = plainPoints(raw);
   if (plain) {
-    if (plain.length > MAX_POINTS) return bad(`笔迹的点太多了，一次最多 ${MAX_POINTS} 个`);
+    if (plain.length > MAX_POINTS) return bad(TOO_MANY_POINTS);
     return { points: plain, text: raw.trim() };
   }
   let list: unknown;
@@ -126,7 +127,7 @@ export function readPoints(raw: string | undefined): { points: PenPoint[]; text:
     return bad('笔迹（coordinate）应为点的 JSON 列表');
   }
   if (!Array.isArray(list)) return bad('笔迹（coordinate）应为点的 JSON 列表');
-  if (list.length > MAX_POINTS) return bad(`笔迹的点太多了，一次最多 ${MAX_POINTS} 个`);
+  if (list.length > MAX_POINTS) return bad(TOO_MANY_POINTS);
   if (!list.length) return bad('笔迹（coordinate）是空的');
   let same = true;
   for (let i = 0; i < list.length; i++) {
