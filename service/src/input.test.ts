@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Refusal } from './envelope.js';
-import { intField, MAX_PAGE, paging } from './input.js';
+import { intField, MAX_PAGE, MAX_POINTS, paging, readPoints } from './input.js';
 
 const outcome = (f: () => unknown) => {
   try { return f(); } catch (e) { if (e instanceof Refusal) return `${e.status} ${e.message}`; throw e; }
@@ -32,5 +32,16 @@ describe('whole numbers are decimal digits', () => {
     [{ size: '1e1' }, '400 每页条数不正确'],
   ])('paging %j', (f, want) => {
     expect(outcome(() => paging(f))).toEqual(want);
+  });
+});
+
+describe('a writing carries at most MAX_POINTS points, however it is read', () => {
+  const list = (n: number, x: number | string) => JSON.stringify(Array.from({ length: n }, (_, i) => ({ x, y: i, t: i ? 0 : 1 })));
+  it.each([
+    ['plain numbers', 1.5],
+    ['positions as texts', '1.500000'],
+  ])('%s', (_, x) => {
+    expect(readPoints(list(MAX_POINTS, x)).points).toHaveLength(MAX_POINTS);
+    expect(outcome(() => readPoints(list(MAX_POINTS + 1, x)))).toBe(`400 笔迹的点太多了，一次最多 ${MAX_POINTS} 个`);
   });
 });
